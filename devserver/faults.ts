@@ -1,0 +1,131 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/**
+ * A fault armed for the next matching requests. Tests arm them through
+ * POST /__test/fault; each is used `vezes` times (default once).
+ */
+export type Fault = {
+  /** Path of the request (without the query), e.g. "/api/auth/me". */
+  path: string;
+  /** Only this method; any method but OPTIONS when absent. */
+  method?: string;
+  vezes?: number;
+} & (
+  | { tipo: 'atrasar-cabecalhos'; ms: number }
+  | { tipo: 'atrasar-corpo'; ms: number; status?: number; corpo?: string }
+  | { tipo: 'responder'; status: number; corpo?: string; corpoHex?: string; contentType?: string }
+  | { tipo: 'cair-antes-dos-cabecalhos' }
+  | { tipo: 'cair-no-corpo' }
+);
+
+const TIPOS = new Set([
+  'atrasar-cabecalhos',
+  'atrasar-corpo',
+  'responder',
+  'cair-antes-dos-cabecalhos',
+  'cair-no-corpo',
+]);
+
+export function lerFault(json: unknown): Fault | undefined {
+  if (typeof json !== 'object' || json === null) return undefined;
+  const f = json as Record<string, unknown>;
+  if (typeof f.path !== 'string' || typeof f.tipo !== 'string' || !TIPOS.has(f.tipo)) {
+    return undefined;
+  }
+  return f as Fault;
+}
+
+const LOOPBACK_ORIGIN = /^(https?|capacitor):\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+/** The app's origins: the dev and preview servers on this machine, and the Android WebView. */
+export function origemPermitida(origin: string | undefined): boolean {
+  return origin !== undefined && LOOPBACK_ORIGIN.test(origin);
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  return origemPermitida(origin)
+    ? { 'Access-Control-Allow-Origin': origin as string, Vary: 'Origin' }
+    : {};
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export class FaultInjector {
+  private armed: Fault[] = [];
+
+  armar(fault: Fault): void {
+    this.armed.push({ ...fault, vezes: fault.vezes ?? 1 });
+  }
+
+  limpar(): void {
+    this.armed = [];
+  }
+
+  /** Takes the first fault that matches this request, if any. */
+  tomar(req: IncomingMessage): Fault | undefined {
+    if (req.method === 'OPTIONS') return undefined;
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    const i = this.armed.findIndex(
+      (f) => f.path === path && (f.method === undefined || f.method === req.method),
+    );
+    if (i < 0) return undefined;
+    const fault = this.armed[i] as Fault;
+    fault.vezes = (fault.vezes ?? 1) - 1;
+    if (fault.vezes <= 0) this.armed.splice(i, 1);
+    return fault;
+  }
+
+  /**
+   * Plays the fault. Answers true when the request is dealt with, false when
+   * it should go on to the ordinary handler (after a delay).
+   */
+  async aplicar(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    const cors = corsHeaders(req);
+    switch (fault.tipo) {
+      case 'atrasar-cabecalhos':
+        await sleep(fault.ms);
+        return false;
+      case 'atrasar-corpo': {
+        const corpo = Buffer.from(fault.corpo ?? '{"ok":true}', 'utf8');
+        res.writeHead(fault.status ?? 200, {
+          ...cors,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': String(corpo.length),
+        });
+        const meio = Math.floor(corpo.length / 2);
+        res.write(corpo.subarray(0, meio));
+        await sleep(fault.ms);
+        if (!res.destroyed) res.end(corpo.subarray(meio));
+        return true;
+      }
+      case 'responder': {
+        const corpo =
+          fault.corpoHex !== undefined
+            ? Buffer.from(fault.corpoHex, 'hex')
+            : Buffer.from(fault.corpo ?? '', 'utf8');
+        res.writeHead(fault.status, {
+          ...cors,
+          'Content-Type': fault.contentType ?? 'application/json; charset=utf-8',
+          'Content-Length': String(corpo.length),
+        });
+        res.end(corpo);
+        return true;
+      }
+      case 'cair-antes-dos-cabecalhos':
+        req.socket.destroy();
+        return true;
+      case 'cair-no-corpo':
+        res.writeHead(200, {
+          ...cors,
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': '1000',
+        });
+        res.write('{"parcial": "');
+        // Let the headers and the first bytes leave before the connection drops.
+        await sleep(50);
+        req.socket.destroy();
+        return true;
+    }
+  }
+}

@@ -1,0 +1,19 @@
+import { defineConfig, loadEnv } from 'vite';
+import react from '@vitejs/plugin-react';
+import { DEV_BACKEND, baseUrlPermitida } from './src/config.ts';
+
+export default defineConfig(({ command, mode }) => {
+  if (command === 'build' && mode === 'production') {
+    const env = loadEnv(mode, process.cwd(), 'VITE_');
+    const base = env.VITE_API_BASE_URL || process.env.VITE_API_BASE_URL || DEV_BACKEND;
+    if (!baseUrlPermitida(base)) {
+      throw new Error(
+        `VITE_API_BASE_URL must be an https address (or a loopback address) for a production build; got "${base}"`,
+      );
+    }
+  }
+  return {
+    plugins: [react()],
+    build: { target: 'es2022' },
+  };
+});

@@ -1,12 +1,42 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import 'virtual:tema.css';
+import './global.css';
+import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
+import { textoDaFalha } from '../core/textoDaFalha';
+import { PropagandaProvider } from './PropagandaProvider';
+import { MyApp } from './MyApp';
 
-function App() {
-  return <h1>Seu Aplicativo</h1>;
+/** Notification set-up: the local-notification channel and the periodic background poll. */
+async function prepararNotificacoes(): Promise<void> {
+  // Wired by the notification service.
 }
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  try {
+    await prepararNotificacoes();
+  } catch (e) {
+    console.log(`[ERRO] Falha ao preparar notificações: ${textoDaFalha(e)}`);
+  }
+  travarRetrato();
+  barraDeStatusTransparente().catch((e: unknown) =>
+    console.log(`[ERRO] Barra de status: ${textoDaFalha(e)}`),
+  );
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <PropagandaProvider>
+        <MyApp />
+      </PropagandaProvider>
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,51 @@
+import { mkdirSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { API_URL } from '../playwright.config';
+import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
+import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
+
+export { API_URL };
+
+/** Puts the development backend back to its seeded state. */
+export async function resetarBackend(request: APIRequestContext): Promise<void> {
+  const res = await request.post(`${API_URL}/__test/reset`);
+  if (!res.ok()) throw new Error(`reset falhou: ${res.status()}`);
+}
+
+/** Seeds the app's preferences before its first script runs. */
+export async function semearPreferencias(
+  page: Page,
+  valores: Record<string, string>,
+): Promise<void> {
+  await page.addInitScript(
+    ([prefixo, v]) => {
+      for (const [k, valor] of Object.entries(v)) localStorage.setItem(`${prefixo}.${k}`, valor);
+    },
+    [BACKGROUND_RUNNER_LABEL, valores] as const,
+  );
+}
+
+/** A stored session of the demo user, as a login leaves it. */
+export async function sessaoDemo(request: APIRequestContext): Promise<Record<string, string>> {
+  const res = await request.post(`${API_URL}/api/auth/login`, {
+    data: { email: DEMO_EMAIL, senha: DEMO_SENHA },
+  });
+  const corpo = (await res.json()) as { token: string; usuario: { id: number; nome: string } };
+  return {
+    tilu_jwt_token: corpo.token,
+    tilu_user_data: JSON.stringify(corpo.usuario),
+    user_id: String(corpo.usuario.id),
+    user_email: DEMO_EMAIL,
+    user_name: corpo.usuario.nome,
+    user_profile: 'cliente',
+  };
+}
+
+export async function foto(page: Page, nome: string): Promise<void> {
+  mkdirSync('e2e/screenshots', { recursive: true });
+  await page.screenshot({ path: `e2e/screenshots/${nome}.png` });
+}
+
+export async function voltar(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+test('a fresh start shows the splash, then the login screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
+  await page.waitForTimeout(1300);
+  await foto(page, 'splash');
+  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Suas compras inteligentes')).toHaveCount(0);
+});
+
+test('a stored valid session lands on the home screen', async ({ page, request }) => {
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/');
+  await expect(page.getByTestId('home-user-id')).toHaveText('userId: 1', { timeout: 10_000 });
+  await expect(page.getByTestId('home-update')).toContainText('obrigatorio: false');
+});
+
+test('a mandatory update keeps the splash behind a dialog that does not close', async ({
+  page,
+  request,
+}) => {
+  await request.put(`${API_URL}/__test/versao`, {
+    data: {
+      versao_atual: '9.0.0',
+      versao_minima: '1.0.0',
+      forcar_atualizacao: true,
+      url_playstore: '',
+    },
+  });
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/');
+  const titulo = page.getByText('Atualização Obrigatória');
+  await expect(titulo).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Sua versão atual (1.0.0) está desatualizada')).toBeVisible();
+  await expect(page.getByText('Agora não')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  await foto(page, 'dialogo-atualizacao-obrigatoria');
+
+  await voltar(page);
+  await page.mouse.click(20, 20);
+  await page.waitForTimeout(500);
+  await expect(titulo).toBeVisible();
+  await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
+  await expect(page.getByTestId('home-user-id')).toHaveCount(0);
+});

@@ -1,0 +1,64 @@
+import type { ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
+import basket from '@material-design-icons/svg/round/shopping_basket.svg?raw';
+import type { UpdateInfo } from '../core/AppUpdateService';
+import { AppUpdateService } from '../core/AppUpdateService';
+import { SessionManager } from '../core/SessionManager';
+import { Icone } from '../ui/Icone';
+import { substituirTela } from '../ui/navigation';
+import { rotearSplash } from './splashController';
+import './SplashScreen.css';
+
+// Screens after the splash load apart, off the way to the first paint; each is
+// loaded before the fade starts, so it fades in whole.
+const irParaLogin = async () => {
+  const { default: LoginPage } = await import('../accounts/LoginPage');
+  await substituirTela(LoginPage, {}, { fadeMs: 400 });
+};
+const irParaHome = async (userId: number, updateInfo: UpdateInfo | null) => {
+  const { default: HomePage } = await import('../home/HomePage');
+  await substituirTela(HomePage, { userId, updateInfo }, { fadeMs: 400 });
+};
+
+export const MARCA_PRIMEIRA_TELA = 'tilu-primeira-tela';
+
+export function SplashScreen(): ReactNode {
+  const sessao = useRef<SessionManager | null>(null);
+  sessao.current ??= new SessionManager();
+
+  useEffect(() => {
+    requestAnimationFrame(() => performance.mark(MARCA_PRIMEIRA_TELA));
+    let montado = true;
+    const sessionManager = sessao.current as SessionManager;
+    void rotearSplash({
+      esperar: (ms) => new Promise((r) => setTimeout(r, ms)),
+      verificarAtualizacao: () => AppUpdateService.verificarAtualizacao(),
+      verificarSessao: () => sessionManager.verificarSessaoAtiva(),
+      mostrarDialogoObrigatorio: async (info) => {
+        const { mostrarDialogoAtualizacao } = await import('../ui/UpdateDialog');
+        await mostrarDialogoAtualizacao(info, () => montado);
+      },
+      irParaLogin: () => void irParaLogin(),
+      irParaHome: (userId, updateInfo) => void irParaHome(userId, updateInfo),
+      montado: () => montado,
+    });
+    return () => {
+      montado = false;
+    };
+  }, []);
+
+  return (
+    <div className="splash">
+      <div className="splash-escala">
+        <div className="splash-fade">
+          <div className="splash-circulo">
+            <Icone svg={basket} tamanho={64} cor="#1A1A1A" />
+          </div>
+          <h1 className="splash-titulo">Seu App</h1>
+          <p className="splash-subtitulo">Suas compras inteligentes</p>
+          <div className="splash-progresso" role="progressbar" aria-label="Carregando" />
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+
+/** Portrait, either way up. Browsers refuse the lock outside full screen: ignored there. */
+export function travarRetrato(): void {
+  ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
+}
+
+/** A transparent status bar with light icons (`Style.Dark` names a dark background). */
+export async function barraDeStatusTransparente(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  await StatusBar.setStyle({ style: Style.Dark });
+}
+
+/** Leaves the app, as the back key does at the first screen. */
+export function sairDoApp(): void {
+  if (Capacitor.isNativePlatform()) {
+    void App.exitApp();
+  } else {
+    console.log('[DEBUG] Voltar na primeira tela: o app seria fechado');
+  }
+}

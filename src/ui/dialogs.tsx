@@ -1,0 +1,84 @@
+/**
+ * Modal dialogs opened from anywhere. A dialog that may not be dismissed
+ * ignores taps outside and swallows the back key while it is open.
+ */
+import type { ReactNode } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { IonModal } from '@ionic/react';
+
+export type FecharDialogo<R> = (resultado?: R) => void;
+
+interface Dialogo {
+  id: number;
+  conteudo: (fechar: FecharDialogo<unknown>) => ReactNode;
+  dispensavel: boolean;
+  fechar: FecharDialogo<unknown>;
+}
+
+let _abertos: Dialogo[] = [];
+let _proximo = 1;
+const _ouvintes = new Set<() => void>();
+
+function avisar(): void {
+  for (const f of _ouvintes) f();
+}
+
+export function abrirDialogo<R = unknown>(
+  conteudo: (fechar: FecharDialogo<R>) => ReactNode,
+  opcoes: { dispensavel: boolean },
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = _proximo++;
+    const fechar: FecharDialogo<unknown> = (resultado) => {
+      if (!_abertos.some((d) => d.id === id)) return;
+      _abertos = _abertos.filter((d) => d.id !== id);
+      avisar();
+      resolve(resultado as R | undefined);
+    };
+    _abertos = [
+      ..._abertos,
+      { id, conteudo: conteudo as Dialogo['conteudo'], dispensavel: opcoes.dispensavel, fechar },
+    ];
+    avisar();
+  });
+}
+
+export function dialogosAbertos(): number {
+  return _abertos.length;
+}
+
+function assinar(f: () => void): () => void {
+  _ouvintes.add(f);
+  return () => _ouvintes.delete(f);
+}
+
+const lerAbertos = () => _abertos;
+
+export function DialogHost(): ReactNode {
+  const abertos = useSyncExternalStore(assinar, lerAbertos);
+  const bloqueante = abertos.some((d) => !d.dispensavel);
+  useEffect(() => {
+    if (!bloqueante) return;
+    // Above the overlays' own handler (100): the back key does nothing.
+    const ouvinte = (ev: Event) => {
+      (ev as CustomEvent<{ register: (p: number, h: () => void) => void }>).detail.register(
+        150,
+        () => undefined,
+      );
+    };
+    document.addEventListener('ionBackButton', ouvinte);
+    return () => document.removeEventListener('ionBackButton', ouvinte);
+  }, [bloqueante]);
+  return abertos.map((d) => (
+    <IonModal
+      key={d.id}
+      isOpen
+      className="tilu-dialogo"
+      backdropDismiss={d.dispensavel}
+      canDismiss={d.dispensavel ? true : async (_data, role) => role === 'fechar'}
+      onDidDismiss={() => d.fechar(undefined)}
+    >
+      {d.conteudo(d.fechar)}
+    </IonModal>
+  ));
+}

@@ -15,8 +15,11 @@ function chromium(): string {
   }
 }
 
-export const APP_URL = 'http://localhost:5199';
-export const API_URL = 'http://localhost:3999';
+// Ports can be moved so that several runs can share a machine.
+const API_PORT = Number(process.env.E2E_API_PORT ?? 3999);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 5199);
+export const APP_URL = `http://localhost:${APP_PORT}`;
+export const API_URL = `http://localhost:${API_PORT}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,7 +49,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npm run dev:e2e',
+    command: `npx tsx scripts/start.ts --api-port ${API_PORT} --app-port ${APP_PORT} --quiet`,
     url: APP_URL,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,

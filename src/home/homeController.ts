@@ -1,0 +1,487 @@
+// State, loads, timers and rules of the home screen, without React.
+import { temNomeListavel, textoDoValor } from '../core/ProductSummary';
+import { textoDaFalha } from '../core/textoDaFalha';
+import type {
+  EmpresaFavorita,
+  EntradaCardapio,
+  EntradaEncarte,
+  ProdutoDestaque,
+  ProdutoSemana,
+  UltimaAvaliacao,
+} from './records';
+import {
+  _parseDouble,
+  _parseInt,
+  lerCardapio,
+  lerEmpresaFavorita,
+  lerEncarte,
+  lerProdutoDestaque,
+  lerProdutoSemana,
+  lerUltimaAvaliacao,
+} from './records';
+
+export type Carrossel =
+  { estado: 'carregando' } | { estado: 'pronto'; slides: string[] } | { estado: 'vazio' };
+
+export interface HomeState {
+  saudacao: string;
+  cepUsuario: string;
+  isLoading: boolean;
+  isRefreshing: boolean;
+  showScrollToTop: boolean;
+  contadorNotificacoes: number;
+  totalAvaliacoes: number;
+  mediaAvaliacoes: number;
+  produtosEmDestaque: ProdutoDestaque[];
+  melhoresSemana: ProdutoSemana[];
+  ultimasAvaliacoes: UltimaAvaliacao[];
+  empresasFavoritas: EmpresaFavorita[];
+  cardapiosFavoritos: EntradaCardapio[];
+  encartesFavoritos: EntradaEncarte[];
+  ultimosCardapios: EntradaCardapio[];
+  ultimosEncartes: EntradaEncarte[];
+  /** Favourite state of the products shown, by product-id text. */
+  favoritosCache: Readonly<Record<string, boolean>>;
+  carrossel: Carrossel;
+  /** Bumped by each refresh, so the sections replay their scale-in. */
+  animacaoConteudo: number;
+}
+
+export const ESTADO_INICIAL: HomeState = {
+  saudacao: 'Olá',
+  cepUsuario: '',
+  isLoading: true,
+  isRefreshing: false,
+  showScrollToTop: false,
+  contadorNotificacoes: 0,
+  totalAvaliacoes: 0,
+  mediaAvaliacoes: 0,
+  produtosEmDestaque: [],
+  melhoresSemana: [],
+  ultimasAvaliacoes: [],
+  empresasFavoritas: [],
+  cardapiosFavoritos: [],
+  encartesFavoritos: [],
+  ultimosCardapios: [],
+  ultimosEncartes: [],
+  favoritosCache: {},
+  carrossel: { estado: 'carregando' },
+  animacaoConteudo: 0,
+};
+
+export const INTERVALO_REFRESH_MS = 300_000;
+export const INTERVALO_CONTADOR_MS = 120_000;
+
+/** What the home screen's logic needs from the rest of the app. */
+export interface PortasDaHome {
+  get(path: string): Promise<unknown>;
+  buscarContadorNaoLidas(): Promise<number>;
+  /** Runs `fn` every `ms`; answers a function that stops it. */
+  periodico(fn: () => void, ms: number): () => void;
+  push: {
+    iniciarVerificacaoForeground(): void;
+    verificarAgora(): Promise<unknown>;
+    solicitarPermissao(): Promise<unknown>;
+    pararVerificacaoForeground(): void;
+  };
+  limparSessao(): Promise<void>;
+}
+
+type Registro = Record<string, unknown>;
+
+function isObjeto(v: unknown): v is Registro {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function lista(resposta: unknown): Registro[] {
+  if (!Array.isArray(resposta)) throw new TypeError('a resposta não é uma lista');
+  return resposta.map((e) => (isObjeto(e) ? e : {}));
+}
+
+export class HomeController {
+  private _state: HomeState = ESTADO_INICIAL;
+  private readonly ouvintes = new Set<() => void>();
+  private ativo = true;
+  private pararRefresh: (() => void) | null = null;
+  private pararContador: (() => void) | null = null;
+  private pedidoCarrossel = 0;
+  /** Products whose favourite toggle is in flight; checked and set in one step. */
+  readonly favoritosCarregando = new Set<string>();
+
+  constructor(private readonly portas: PortasDaHome) {}
+
+  get state(): HomeState {
+    return this._state;
+  }
+
+  readonly assinar = (ouvinte: () => void): (() => void) => {
+    this.ouvintes.add(ouvinte);
+    return () => this.ouvintes.delete(ouvinte);
+  };
+
+  readonly lerEstado = (): HomeState => this._state;
+
+  get montado(): boolean {
+    return this.ativo;
+  }
+
+  /** One state update; dropped once the screen has gone. */
+  atualizar(mudanca: Partial<HomeState>): void {
+    if (!this.ativo) return;
+    this._state = { ...this._state, ...mudanca };
+    for (const f of this.ouvintes) f();
+  }
+
+  /**
+   * Start-up: the first load, both timers, the counter and the foreground poll.
+   * `aoTerminarCarga` runs when the content first shows (the tutorial).
+   */
+  iniciar(aoTerminarCarga: () => void): void {
+    void this._inicializarDados(aoTerminarCarga);
+    this.pararRefresh = this.portas.periodico(() => {
+      if (this.ativo) void this.refreshContent();
+    }, INTERVALO_REFRESH_MS);
+    void this.carregarContadorNotificacoes();
+    this.pararContador = this.portas.periodico(() => {
+      if (this.ativo) void this.carregarContadorNotificacoes();
+    }, INTERVALO_CONTADOR_MS);
+    this.portas.push.iniciarVerificacaoForeground();
+  }
+
+  /** After the first frame: one poll now, and the permission request. */
+  depoisDoPrimeiroQuadro(): void {
+    void this.portas.push.verificarAgora();
+    void this.portas.push.solicitarPermissao();
+  }
+
+  liberar(): void {
+    this.ativo = false;
+    this.pararRefresh?.();
+    this.pararContador?.();
+    this.pararRefresh = null;
+    this.pararContador = null;
+    this.portas.push.pararVerificacaoForeground();
+    this._state = { ...this._state, favoritosCache: {} };
+    this.favoritosCarregando.clear();
+    this.ouvintes.clear();
+  }
+
+  private async _inicializarDados(aoTerminarCarga: () => void): Promise<void> {
+    console.log('Iniciando carregamento de dados...');
+    try {
+      await this._carregarDadosUsuario();
+      void this.carregarPropagandas();
+      await Promise.all(this._loadersDaPrimeiraCarga());
+      this._logFiltrosCep();
+      if (this.ativo) {
+        this.atualizar({ isLoading: false });
+        aoTerminarCarga();
+      }
+    } catch (e) {
+      console.log(`Erro ao inicializar dados: ${textoDaFalha(e)}`);
+      this.atualizar({ isLoading: false });
+    }
+  }
+
+  private _loadersDaPrimeiraCarga(): Promise<void>[] {
+    return [
+      this._carregarProdutosEmDestaque(),
+      this._carregarUltimosEncartes(),
+      this._carregarUltimosCardapios(),
+      this._carregarEncartesFavoritos(),
+      this._carregarCardapiosFavoritos(),
+      this._carregarEmpresasFavoritas(),
+      this._preCarregarFavoritos(),
+      this._carregarEstatisticasAvaliacoes(),
+      this._carregarUltimasAvaliacoes(),
+      this._carregarMelhoresSemana(),
+    ];
+  }
+
+  private async _carregarDadosUsuario(): Promise<void> {
+    try {
+      const usuario = await this.portas.get('/usuario/me');
+      if (!isObjeto(usuario)) throw new TypeError('a resposta não é um objeto');
+      const cep = textoDoValor(usuario.cep);
+      this.atualizar({
+        saudacao: `Olá, ${textoDoValor(usuario.nome, 'Usuário')}`,
+        cepUsuario: cep,
+      });
+      if (this.ativo) console.log(`[DEBUG CEP] CEP do usuário carregado: ${cep}`);
+    } catch (e) {
+      console.log(`Erro ao carregar dados do usuário: ${textoDaFalha(e)}`);
+    }
+  }
+
+  /** A list loader: on failure it logs and empties its list or keeps it. */
+  private async _carregarLista<K extends keyof HomeState, T>(
+    campo: K,
+    path: string,
+    ler: (r: Registro) => T,
+    opcoes: {
+      filtro?: (r: Registro) => boolean;
+      erro: string;
+      esvaziarNaFalha: boolean;
+      contagem?: (n: number) => string;
+    },
+  ): Promise<void> {
+    try {
+      const registros = lista(await this.portas.get(path));
+      const entradas = registros.filter(opcoes.filtro ?? (() => true)).map(ler);
+      this.atualizar({ [campo]: entradas } as Partial<HomeState>);
+      if (opcoes.contagem && this.ativo) console.log(opcoes.contagem(entradas.length));
+    } catch (e) {
+      console.log(`${opcoes.erro}${textoDaFalha(e)}`);
+      if (opcoes.esvaziarNaFalha) this.atualizar({ [campo]: [] } as Partial<HomeState>);
+    }
+  }
+
+  private _sufixoCep(): string {
+    const cep = this._state.cepUsuario;
+    return cep === '' ? '' : `&cep=${encodeURIComponent(cep)}`;
+  }
+
+  private _carregarProdutosEmDestaque(): Promise<void> {
+    return this._carregarLista(
+      'produtosEmDestaque',
+      '/produtos/destaque?limite=8',
+      lerProdutoDestaque,
+      {
+        filtro: temNomeListavel,
+        erro: 'Erro ao carregar produtos em destaque: ',
+        esvaziarNaFalha: false,
+        contagem: (n) => `[DEBUG] ${n} produtos em destaque carregados`,
+      },
+    );
+  }
+
+  private _carregarMelhoresSemana(): Promise<void> {
+    return this._carregarLista(
+      'melhoresSemana',
+      '/produtos/melhores-semana?limite=8',
+      lerProdutoSemana,
+      {
+        filtro: temNomeListavel,
+        erro: '[ERRO] Erro ao carregar melhores da semana: ',
+        esvaziarNaFalha: true,
+        contagem: (n) => `[DEBUG] ${n} produtos melhores da semana carregados`,
+      },
+    );
+  }
+
+  private _carregarUltimasAvaliacoes(): Promise<void> {
+    return this._carregarLista(
+      'ultimasAvaliacoes',
+      '/avaliacoes/minhas?limite=5',
+      lerUltimaAvaliacao,
+      {
+        erro: '[ERRO AVALIACOES] Erro ao carregar últimas avaliações: ',
+        esvaziarNaFalha: false,
+      },
+    );
+  }
+
+  private async _carregarEstatisticasAvaliacoes(): Promise<void> {
+    try {
+      const stats = await this.portas.get('/avaliacoes/stats');
+      if (!isObjeto(stats)) throw new TypeError('a resposta não é um objeto');
+      this.atualizar({
+        totalAvaliacoes: _parseInt(stats.total_avaliacoes),
+        mediaAvaliacoes: _parseDouble(stats.media_avaliacoes),
+      });
+    } catch (e) {
+      console.log(`[ERRO AVALIACOES] Erro ao carregar estatísticas: ${textoDaFalha(e)}`);
+    }
+  }
+
+  private async _preCarregarFavoritos(): Promise<void> {
+    try {
+      const ids = new Set(
+        lista(await this.portas.get('/favoritos')).map((r) => textoDoValor(r.produto_id)),
+      );
+      const cache: Record<string, boolean> = { ...this._state.favoritosCache };
+      // The server's answer sets every cached heart, true and false, except
+      // those whose toggle is in flight.
+      for (const id of Object.keys(cache)) {
+        if (!this.favoritosCarregando.has(id)) cache[id] = ids.has(id);
+      }
+      for (const id of ids) {
+        if (id !== '' && !this.favoritosCarregando.has(id)) cache[id] = true;
+      }
+      for (const p of this._state.produtosEmDestaque) {
+        const id = textoDoValor(p.id);
+        if (id !== '' && !(id in cache)) cache[id] = false;
+      }
+      this.atualizar({ favoritosCache: cache });
+    } catch (e) {
+      console.log(`Erro ao pré-carregar favoritos: ${textoDaFalha(e)}`);
+    }
+  }
+
+  private _carregarEmpresasFavoritas(): Promise<void> {
+    return this._carregarLista(
+      'empresasFavoritas',
+      '/empreendimentos/favoritos',
+      lerEmpresaFavorita,
+      { erro: '[ERRO] Erro ao carregar empresas favoritas: ', esvaziarNaFalha: true },
+    );
+  }
+
+  private _carregarCardapiosFavoritos(): Promise<void> {
+    return this._carregarLista('cardapiosFavoritos', '/cardapios/favoritos?limite=5', lerCardapio, {
+      erro: '[ERRO FAVORITOS] Erro ao carregar cardápios favoritos: ',
+      esvaziarNaFalha: true,
+    });
+  }
+
+  private _carregarEncartesFavoritos(): Promise<void> {
+    return this._carregarLista('encartesFavoritos', '/encartes/favoritos?limite=5', lerEncarte, {
+      erro: '[ERRO FAVORITOS] Erro ao carregar encartes de empresas favoritas: ',
+      esvaziarNaFalha: true,
+    });
+  }
+
+  private _carregarUltimosCardapios(): Promise<void> {
+    return this._carregarLista(
+      'ultimosCardapios',
+      `/cardapios?limite=5${this._sufixoCep()}`,
+      lerCardapio,
+      {
+        erro: '[ERRO CARDAPIOS] Erro ao carregar cardápios: ',
+        esvaziarNaFalha: true,
+        contagem: (n) => `[DEBUG CARDAPIOS] ${n} cardápios carregados`,
+      },
+    );
+  }
+
+  private _carregarUltimosEncartes(): Promise<void> {
+    return this._carregarLista(
+      'ultimosEncartes',
+      `/encartes?limite=5${this._sufixoCep()}`,
+      lerEncarte,
+      {
+        erro: '[ERRO ENCARTES] Erro ao carregar encartes: ',
+        esvaziarNaFalha: true,
+        contagem: (n) => `[DEBUG ENCARTES] ${n} encartes carregados`,
+      },
+    );
+  }
+
+  async carregarContadorNotificacoes(): Promise<void> {
+    try {
+      const n = await this.portas.buscarContadorNaoLidas();
+      this.atualizar({ contadorNotificacoes: n });
+    } catch (e) {
+      console.log(`[HomePage] Erro ao carregar contador de notificações: ${textoDaFalha(e)}`);
+    }
+  }
+
+  private _logFiltrosCep(): void {
+    const s = this._state;
+    const linhas = [
+      '=== RESUMO FILTROS CEP ===',
+      `CEP do usuário: ${s.cepUsuario}`,
+      `Encartes encontrados: ${s.ultimosEncartes.length}`,
+      `Cardápios encontrados: ${s.ultimosCardapios.length}`,
+    ];
+    if (s.ultimosEncartes.length > 0) {
+      linhas.push('--- ENCARTES ---');
+      for (const e of s.ultimosEncartes) linhas.push(`  • ${e.matriz_nome} (CEP: ${e.matriz_cep})`);
+    }
+    if (s.ultimosCardapios.length > 0) {
+      linhas.push('--- CARDÁPIOS ---');
+      for (const c of s.ultimosCardapios)
+        linhas.push(`  • ${c.matriz_nome} (CEP: ${c.matriz_cep})`);
+    }
+    linhas.push('='.repeat(25));
+    for (const l of linhas) console.log(l);
+  }
+
+  /** Pull-to-refresh, the 300 s timer and the return from store pages; never two at once. */
+  async refreshContent(): Promise<void> {
+    if (this._state.isRefreshing) return;
+    this.atualizar({ isRefreshing: true });
+    try {
+      await Promise.all([
+        this._carregarProdutosEmDestaque(),
+        this._carregarUltimosEncartes(),
+        this._carregarUltimosCardapios(),
+        this._carregarEncartesFavoritos(),
+        this._carregarCardapiosFavoritos(),
+        this._carregarEmpresasFavoritas(),
+        this._preCarregarFavoritos(),
+        this.carregarContadorNotificacoes(),
+        this._carregarEstatisticasAvaliacoes(),
+        this._carregarUltimasAvaliacoes(),
+        this._carregarMelhoresSemana(),
+        this.carregarPropagandas(),
+      ]);
+      this.atualizar({ animacaoConteudo: this._state.animacaoConteudo + 1 });
+    } catch (e) {
+      console.log(`Erro ao atualizar conteúdo: ${textoDaFalha(e)}`);
+    } finally {
+      this.atualizar({ isRefreshing: false });
+    }
+  }
+
+  /**
+   * The carousel's slide names: asked when the content first loads and at each
+   * refresh. Only the latest request's answer is drawn.
+   */
+  async carregarPropagandas(): Promise<void> {
+    const pedido = ++this.pedidoCarrossel;
+    let carrossel: Carrossel;
+    try {
+      const nomes = (await this.portas.get('/propagandas')) as unknown;
+      if (!Array.isArray(nomes)) throw new TypeError('a resposta não é uma lista');
+      const slides = nomes.map((n) => textoDoValor(n).trim()).filter((n) => n !== '');
+      carrossel = slides.length > 0 ? { estado: 'pronto', slides } : { estado: 'vazio' };
+    } catch (e) {
+      console.log(`[ERRO] Falha ao carregar propagandas: ${textoDaFalha(e)}`);
+      carrossel = { estado: 'vazio' };
+    }
+    if (pedido === this.pedidoCarrossel) this.atualizar({ carrossel });
+  }
+
+  /** The scroll-to-top button shows past 300 pixels. */
+  verificarRolagem(offset: number): void {
+    const mostrar = offset > 300;
+    if (mostrar !== this._state.showScrollToTop) this.atualizar({ showScrollToTop: mostrar });
+  }
+
+  /** Ends the session and empties the screen's data; the view then returns to login. */
+  async encerrarSessao(): Promise<void> {
+    console.log('🔄 Iniciando logout...');
+    try {
+      await this.portas.limparSessao();
+      console.log('✅ Sessão limpa');
+    } finally {
+      this.limparDadosUsuario();
+    }
+  }
+
+  limparDadosUsuario(): void {
+    console.log('🧹 Limpando dados do usuário...');
+    this.atualizar({
+      saudacao: 'Olá',
+      cepUsuario: '',
+      produtosEmDestaque: [],
+      ultimosEncartes: [],
+      ultimosCardapios: [],
+      encartesFavoritos: [],
+      cardapiosFavoritos: [],
+      empresasFavoritas: [],
+      melhoresSemana: [],
+      favoritosCache: {},
+    });
+    this.favoritosCarregando.clear();
+    this.pararRefresh?.();
+    this.pararRefresh = null;
+  }
+}
+
+/** Texts of the bell badge: none below 1, "99+" from 100. */
+export function textoDoBadge(contador: number): string | null {
+  if (contador < 1) return null;
+  return contador >= 100 ? '99+' : String(contador);
+}

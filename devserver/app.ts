@@ -5,6 +5,7 @@ import { origemPermitida } from './faults';
 import { rotasApp } from './routes/app';
 import { rotasAuth } from './routes/auth';
 import { rotasDeTeste } from './routes/testHooks';
+import { rotasNotificacoes } from './routes/notificacoes';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -19,6 +20,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasAuth(app, ctx);
   rotasApp(app, ctx);
   rotasDeTeste(app, ctx);
+  rotasNotificacoes(app, ctx);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;
 }

@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import usuariosFixture from './fixtures/usuarios.json' with { type: 'json' };
 import versaoFixture from './fixtures/versao.json' with { type: 'json' };
+import notificacoesFixture from './fixtures/notificacoes.json' with { type: 'json' };
 import { DEMO_SENHA } from './settings';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -10,6 +11,20 @@ export interface Usuario extends JsonObject {
   id: number;
   nome: string;
   email: string;
+}
+
+/** A notification held for one user; `usuario_id` never leaves the server. */
+export interface Notificacao extends JsonObject {
+  id: number;
+  usuario_id: number;
+  lida: boolean;
+}
+
+/** A tap on a notification, as the phone reported it. */
+export interface Clique extends JsonObject {
+  notificacao_id: number;
+  usuario_id: number;
+  em: string;
 }
 
 interface Conta {
@@ -32,6 +47,8 @@ export class DevState {
   contas = new Map<number, Conta>();
   tokens = new Map<string, number>();
   versao: JsonObject = {};
+  notificacoes: Notificacao[] = [];
+  cliques: Clique[] = [];
 
   constructor() {
     this.reset();
@@ -42,6 +59,8 @@ export class DevState {
     this.tokens.clear();
     for (const u of copia(usuariosFixture) as Usuario[]) this.adicionarConta(u, DEMO_SENHA);
     this.versao = copia(versaoFixture) as JsonObject;
+    this.notificacoes = copia(notificacoesFixture) as Notificacao[];
+    this.cliques = [];
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

@@ -16,7 +16,13 @@ import { MyApp } from './MyApp';
 
 /** Notification set-up: the local-notification channel and the periodic background poll. */
 async function prepararNotificacoes(): Promise<void> {
-  // Wired by the notification service.
+  const { PushNotificationService } = await import('../core/PushNotificationService');
+  await PushNotificationService.instance.inicializar((dados) => {
+    const campos = Object.entries(dados)
+      .map(([k, v]) => `${k}: ${v}`)
+      .join(', ');
+    console.log(`[Notif] Tocada: {${campos}}`);
+  });
 }
 
 async function main(): Promise<void> {

@@ -23,24 +23,42 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
+function _abrir<R>(
+  conteudo: (fechar: FecharDialogo<R>) => ReactNode,
+  opcoes: { dispensavel: boolean },
+): { fechar: FecharDialogo<R>; fechado: Promise<R | undefined> } {
+  const id = _proximo++;
+  let resolver: (r: R | undefined) => void = () => undefined;
+  const fechado = new Promise<R | undefined>((resolve) => (resolver = resolve));
+  const fechar: FecharDialogo<unknown> = (resultado) => {
+    if (!_abertos.some((d) => d.id === id)) return;
+    _abertos = _abertos.filter((d) => d.id !== id);
+    avisar();
+    resolver(resultado as R | undefined);
+  };
+  _abertos = [
+    ..._abertos,
+    { id, conteudo: conteudo as Dialogo['conteudo'], dispensavel: opcoes.dispensavel, fechar },
+  ];
+  avisar();
+  return { fechar, fechado };
+}
+
+/** Opens a dialog; resolves with what it closes with. */
 export function abrirDialogo<R = unknown>(
   conteudo: (fechar: FecharDialogo<R>) => ReactNode,
   opcoes: { dispensavel: boolean },
 ): Promise<R | undefined> {
-  return new Promise((resolve) => {
-    const id = _proximo++;
-    const fechar: FecharDialogo<unknown> = (resultado) => {
-      if (!_abertos.some((d) => d.id === id)) return;
-      _abertos = _abertos.filter((d) => d.id !== id);
-      avisar();
-      resolve(resultado as R | undefined);
-    };
-    _abertos = [
-      ..._abertos,
-      { id, conteudo: conteudo as Dialogo['conteudo'], dispensavel: opcoes.dispensavel, fechar },
-    ];
-    avisar();
-  });
+  return _abrir(conteudo, opcoes).fechado;
+}
+
+/** Shows a dialog that the caller closes itself (a progress dialog). */
+export function mostrarDialogo(
+  conteudo: ReactNode,
+  opcoes: { dispensavel: boolean },
+): { fechar(): void; fechado: Promise<unknown> } {
+  const { fechar, fechado } = _abrir<unknown>(() => conteudo, opcoes);
+  return { fechar: () => fechar(undefined), fechado };
 }
 
 export function dialogosAbertos(): number {

@@ -6,6 +6,9 @@ import { rotasApp } from './routes/app';
 import { rotasAuth } from './routes/auth';
 import { rotasDeTeste } from './routes/testHooks';
 import { rotasNotificacoes } from './routes/notificacoes';
+import { rotasCatalogo } from './routes/catalogo';
+import { rotasImagens } from './routes/imagens';
+import { rotasOfertas } from './routes/ofertas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -21,6 +24,9 @@ export function criarApp(ctx: DevContext): Hono {
   rotasApp(app, ctx);
   rotasDeTeste(app, ctx);
   rotasNotificacoes(app, ctx);
+  rotasCatalogo(app, ctx);
+  rotasOfertas(app, ctx);
+  rotasImagens(app);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;
 }

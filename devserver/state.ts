@@ -3,6 +3,7 @@ import usuariosFixture from './fixtures/usuarios.json' with { type: 'json' };
 import versaoFixture from './fixtures/versao.json' with { type: 'json' };
 import notificacoesFixture from './fixtures/notificacoes.json' with { type: 'json' };
 import { DEMO_SENHA } from './settings';
+import { estadoInicialCatalogo, type EstadoCatalogo } from './catalogo';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -49,6 +50,7 @@ export class DevState {
   versao: JsonObject = {};
   notificacoes: Notificacao[] = [];
   cliques: Clique[] = [];
+  catalogo: EstadoCatalogo = estadoInicialCatalogo();
 
   constructor() {
     this.reset();
@@ -61,6 +63,7 @@ export class DevState {
     this.versao = copia(versaoFixture) as JsonObject;
     this.notificacoes = copia(notificacoesFixture) as Notificacao[];
     this.cliques = [];
+    this.catalogo = estadoInicialCatalogo();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

@@ -4,6 +4,7 @@ import type { DevContext } from './context';
 import { origemPermitida } from './faults';
 import { rotasApp } from './routes/app';
 import { rotasAuth } from './routes/auth';
+import { rotasContas } from './routes/accounts';
 import { rotasDeTeste } from './routes/testHooks';
 import { rotasNotificacoes } from './routes/notificacoes';
 import { rotasCatalogo } from './routes/catalogo';
@@ -21,6 +22,7 @@ export function criarApp(ctx: DevContext): Hono {
     }),
   );
   rotasAuth(app, ctx);
+  rotasContas(app, ctx);
   rotasApp(app, ctx);
   rotasDeTeste(app, ctx);
   rotasNotificacoes(app, ctx);

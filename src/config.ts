@@ -31,6 +31,17 @@ export const INTRO_VIDEO_FALLBACK_URL = setting(
   `${DEV_BACKEND}/videos/intro.mp4`,
 );
 
+/** Contact data shown in the terms of use and the privacy policy. */
+export const PRIVACIDADE_EMAIL = setting('VITE_PRIVACIDADE_EMAIL', 'privacidade@tilu.app');
+export const SUPORTE_EMAIL = setting('VITE_SUPORTE_EMAIL', 'suporte@tilu.app');
+export const CONTATO_TELEFONE = setting('VITE_CONTATO_TELEFONE', '(11) 4002-8922');
+export const CONTATO_ENDERECO = setting(
+  'VITE_CONTATO_ENDERECO',
+  'Avenida Paulista, 1000, Bela Vista, São Paulo - SP, CEP 01310-100',
+);
+/** City whose courts settle disputes over the terms of use. */
+export const FORO_CIDADE = setting('VITE_FORO_CIDADE', 'São Paulo - SP');
+
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 /**

@@ -7,6 +7,7 @@ import { rotasAuth } from './routes/auth';
 import { rotasContas } from './routes/accounts';
 import { rotasDeTeste } from './routes/testHooks';
 import { rotasNotificacoes } from './routes/notificacoes';
+import { rotasVideos } from './routes/videos';
 import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
@@ -26,6 +27,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasApp(app, ctx);
   rotasDeTeste(app, ctx);
   rotasNotificacoes(app, ctx);
+  rotasVideos(app);
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
   rotasImagens(app);

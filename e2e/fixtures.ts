@@ -12,6 +12,9 @@ export async function resetarBackend(request: APIRequestContext): Promise<void> 
   if (!res.ok()) throw new Error(`reset falhou: ${res.status()}`);
 }
 
+/** First-run overlays out of the way (the intro video, the home tutorial); they have tests of their own. */
+export const SEM_INTRO = { videoFoiExibido: 'true', tutorial_home: 'true' };
+
 /** Seeds the app's preferences before its first script runs. */
 export async function semearPreferencias(
   page: Page,

@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+  voltar,
+} from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -10,15 +18,33 @@ test('a fresh start shows the splash, then the login screen', async ({ page }) =
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
   await page.waitForTimeout(1300);
   await foto(page, 'splash');
-  await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible({
+    timeout: 10_000,
+  });
   await expect(page.getByText('Suas compras inteligentes')).toHaveCount(0);
 });
 
 test('a stored valid session lands on the home screen', async ({ page, request }) => {
-  await semearPreferencias(page, await sessaoDemo(request));
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
   await page.goto('/');
-  await expect(page.getByTestId('home-user-id')).toHaveText('userId: 1', { timeout: 10_000 });
-  await expect(page.getByTestId('home-update')).toContainText('obrigatorio: false');
+  await expect(page.getByRole('heading', { name: 'Olá, Maria Aparecida Souza' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Nova Versão Disponível')).toHaveCount(0);
+});
+
+test('an optional update is offered on the home screen and can be put off', async ({
+  page,
+  request,
+}) => {
+  await request.put(`${API_URL}/__test/versao`, { data: { versao_atual: '1.1.0' } });
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByText('Nova Versão Disponível')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Instalada: 1.0.0 → Nova: 1.1.0')).toBeVisible();
+  await page.getByRole('button', { name: 'Agora não' }).click();
+  await expect(page.getByText('Nova Versão Disponível')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Olá, Maria Aparecida Souza' })).toBeVisible();
 });
 
 test('a mandatory update keeps the splash behind a dialog that does not close', async ({
@@ -33,7 +59,7 @@ test('a mandatory update keeps the splash behind a dialog that does not close', 
       url_playstore: '',
     },
   });
-  await semearPreferencias(page, await sessaoDemo(request));
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
   await page.goto('/');
   const titulo = page.getByText('Atualização Obrigatória');
   await expect(titulo).toBeVisible({ timeout: 10_000 });
@@ -47,5 +73,5 @@ test('a mandatory update keeps the splash behind a dialog that does not close', 
   await page.waitForTimeout(500);
   await expect(titulo).toBeVisible();
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
-  await expect(page.getByTestId('home-user-id')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toHaveCount(0);
 });

@@ -1,22 +1,267 @@
-import type { ReactNode } from 'react';
-import { IonContent } from '@ionic/react';
+import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
+import type { RefresherEventDetail } from '@ionic/react';
+import seta from '@material-design-icons/svg/round/arrow_upward.svg?raw';
+import { ApiService } from '../core/ApiService';
 import type { UpdateInfo } from '../core/AppUpdateService';
-import { textoUpdateInfo } from '../core/AppUpdateService';
+import { NotificationService } from '../core/NotificationService';
+import { PushNotificationService } from '../core/PushNotificationService';
+import { SessionManager } from '../core/SessionManager';
+import { textoDaFalha } from '../core/textoDaFalha';
+import { haptics } from '../platform/haptics';
+import { preferencias } from '../platform/preferences';
+import { sairDoApp } from '../platform/system';
+import { Icone } from '../ui/Icone';
+import { abrirTela, limparAteRaiz, substituirTela, useVoltar } from '../ui/navigation';
+import { mostrarSnackBar } from '../ui/snackbar';
+import { HomeBanners } from './HomeBanners';
+import { HomeBottomBar } from './HomeBottomBar';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeHeader } from './HomeHeader';
+import { mostrarDialogoEncerrando, mostrarDialogoSair } from './HomeDialogs';
+import {
+  CampoBusca,
+  SecaoAvaliacoes,
+  SecaoDestaques,
+  SecaoFavoritos,
+  SecaoMelhoresSemana,
+  SecaoUltimosCardapios,
+  SecaoUltimosEncartes,
+} from './HomeSections';
+import { HomeController } from './homeController';
+import './HomePage.css';
 
 export interface HomePageProps {
   userId: number;
   updateInfo?: UpdateInfo | null;
 }
 
-/** Stand-in until the home screen lands: shows its title and arguments. */
+function criarController(): HomeController {
+  const api = ApiService.instance;
+  const notificacoes = new NotificationService(api);
+  const sessao = new SessionManager(api);
+  const push = PushNotificationService.instance;
+  return new HomeController({
+    get: (path) => api.get(path),
+    buscarContadorNaoLidas: () => notificacoes.buscarContadorNaoLidas(),
+    periodico: (fn, ms) => {
+      const id = setInterval(fn, ms);
+      return () => clearInterval(id);
+    },
+    push: {
+      iniciarVerificacaoForeground: () => push.iniciarVerificacaoForeground(),
+      verificarAgora: () => push.verificarAgora(),
+      solicitarPermissao: () => push.solicitarPermissao(),
+      pararVerificacaoForeground: () => push.pararVerificacaoForeground(),
+    },
+    limparSessao: () => sessao.limparSessao(),
+  });
+}
+
+/** Opens a screen of another area, loaded on demand. */
+async function abrir<P extends object, R = unknown>(
+  carregar: () => Promise<{ default: ComponentType<P> }>,
+  props: P,
+): Promise<R | undefined> {
+  const { default: Tela } = await carregar();
+  return abrirTela<R, P>(Tela, props);
+}
+
+async function irParaLogin(controller: HomeController): Promise<void> {
+  if (!controller.montado) {
+    console.log('⚠️ Tela inicial já fechada, retorno ao login ignorado');
+    return;
+  }
+  const { default: LoginPage } = await import('../accounts/LoginPage');
+  try {
+    await limparAteRaiz(LoginPage, {});
+    console.log('✅ Login aberto com a pilha vazia');
+  } catch (e) {
+    console.log(`❌ Erro ao voltar para login: ${textoDaFalha(e)}`);
+    try {
+      await substituirTela(LoginPage, {});
+    } catch (e2) {
+      console.log(`❌ Erro ao substituir pela tela de login: ${textoDaFalha(e2)}`);
+      mostrarSnackBar({
+        mensagem: 'Erro ao voltar para login. Reinicie o app.',
+        cor: '#B71C1C',
+        duracaoMs: 5000,
+        acao: { rotulo: 'FECHAR APP', aoTocar: sairDoApp },
+      });
+    }
+  }
+}
+
+async function realizarLogout(controller: HomeController): Promise<void> {
+  const progresso = mostrarDialogoEncerrando();
+  try {
+    await controller.encerrarSessao();
+    await new Promise((r) => setTimeout(r, 500));
+  } catch (e) {
+    console.log(`❌ Erro no logout: ${textoDaFalha(e)}`);
+    controller.limparDadosUsuario();
+  }
+  progresso.fechar();
+  await irParaLogin(controller);
+}
+
+/** The hub the signed-in shopper lands on. */
 export default function HomePage(props: HomePageProps): ReactNode {
+  const { userId, updateInfo } = props;
+  const [controller] = useState(criarController);
+  const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
+  const conteudo = useRef<HTMLIonContentElement>(null);
+
+  useEffect(() => {
+    controller.iniciar(() => {
+      void Promise.all([import('../core/TiluTutorial'), import('./tutorialHome')]).then(
+        ([{ TiluTutorial }, { TUTORIAL_HOME }]) =>
+          TiluTutorial.mostrar(TUTORIAL_HOME, 'home', () => controller.montado),
+      );
+    });
+    void Promise.all([import('./introVideo'), import('./FullscreenVideoDialog')]).then(
+      ([{ verificarEMostrarVideo }, { mostrarPopupVideoFullscreen }]) =>
+        verificarEMostrarVideo({
+          preferencias: preferencias(),
+          montado: () => controller.montado,
+          abrirVideo: mostrarPopupVideoFullscreen,
+        }),
+    );
+    const quadro = requestAnimationFrame(() => {
+      controller.depoisDoPrimeiroQuadro();
+      if (updateInfo?.temAtualizacao) {
+        void import('../ui/UpdateDialog').then(({ mostrarDialogoAtualizacao }) =>
+          mostrarDialogoAtualizacao(updateInfo, () => controller.montado),
+        );
+      }
+    });
+    return () => {
+      cancelAnimationFrame(quadro);
+      controller.liberar();
+    };
+  }, [controller, updateInfo]);
+
+  const sair = async () => {
+    if (await mostrarDialogoSair()) await realizarLogout(controller);
+  };
+
+  // The back key never closes the home screen: it asks whether to sign out.
+  useVoltar(() => {
+    void sair();
+    return true;
+  });
+
+  const abrirNotificacoes = async () => {
+    void haptics().selectionClick();
+    try {
+      const voltou = await abrir(() => import('../profile/NotificationsPage'), { userId });
+      if (voltou === true && controller.montado) await controller.carregarContadorNotificacoes();
+    } catch (e) {
+      console.log(`[HomePage] Erro ao abrir notificações: ${textoDaFalha(e)}`);
+    }
+  };
+
+  const aoTocarItem = (indice: number) => {
+    void haptics().selectionClick();
+    if (indice === 1) void abrir(() => import('../lists/FavoritosPage'), { userId });
+    if (indice === 2) escanear();
+    if (indice === 3) void abrir(() => import('../lists/SimpleShoppingListPage'), { userId });
+    if (indice === 4) void abrir(() => import('../profile/SimpleProfilePage'), { userId });
+  };
+
+  const aoAtualizar = async (ev: CustomEvent<RefresherEventDetail>) => {
+    await controller.refreshContent();
+    ev.detail.complete();
+  };
+
   return (
-    <IonContent className="ion-padding">
-      <h1>Início</h1>
-      <p data-testid="home-user-id">userId: {props.userId}</p>
-      <p data-testid="home-update">
-        {props.updateInfo ? textoUpdateInfo(props.updateInfo) : 'sem atualização'}
-      </p>
-    </IonContent>
+    <>
+      <IonContent
+        ref={conteudo}
+        className="home"
+        scrollEvents
+        onIonScroll={(ev) => controller.verificarRolagem(ev.detail.scrollTop)}
+      >
+        {state.isLoading ? (
+          <div className="home-carregando">
+            <div className="home-spinner" />
+            <p>Carregando...</p>
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={(ev) => void aoAtualizar(ev)}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <div className="home-conteudo">
+              <div className="home-espaco-topo" />
+              <div className="home-deslizante">
+                <HomeHeader
+                  saudacao={state.saudacao}
+                  contador={state.contadorNotificacoes}
+                  aoAbrirNotificacoes={() => void abrirNotificacoes()}
+                  aoSair={() => {
+                    void haptics().lightImpact();
+                    void sair();
+                  }}
+                />
+                <CampoBusca />
+              </div>
+              <div className="home-escala" key={`carrossel-${state.animacaoConteudo}`}>
+                <HomeCarousel carrossel={state.carrossel} />
+              </div>
+              <HomeBanners
+                aoAbrirMapa={() => {
+                  void haptics().selectionClick();
+                  void abrir(() => import('../prices/MapaPrecos'), { userId });
+                }}
+                aoAbrirComparador={() => {
+                  void haptics().selectionClick();
+                  void abrir(() => import('../product/ComparadorMarcas'), {});
+                }}
+              />
+              <SecaoFavoritos state={state} userId={userId} />
+              <SecaoAvaliacoes state={state} userId={userId} />
+              {state.melhoresSemana.length > 0 && (
+                <SecaoMelhoresSemana state={state} userId={userId} />
+              )}
+              {(state.ultimosEncartes.length > 0 || state.cepUsuario !== '') && (
+                <SecaoUltimosEncartes state={state} userId={userId} />
+              )}
+              <SecaoUltimosCardapios state={state} userId={userId} />
+              {state.produtosEmDestaque.length > 0 && (
+                <SecaoDestaques state={state} userId={userId} />
+              )}
+              <div className="home-espaco-fim" />
+            </div>
+          </>
+        )}
+      </IonContent>
+      {state.showScrollToTop && (
+        <button
+          type="button"
+          className="home-topo"
+          aria-label="Voltar ao topo"
+          onClick={() => {
+            void haptics().lightImpact();
+            void conteudo.current?.scrollToTop(800);
+          }}
+        >
+          <Icone svg={seta} tamanho={20} cor="#FFFFFF" />
+        </button>
+      )}
+      <HomeBottomBar
+        aoTocar={aoTocarItem}
+        aoTocarCentro={() => {
+          void haptics().mediumImpact();
+          aoTocarItem(2);
+        }}
+      />
+    </>
   );
+}
+
+/** The scan behind the centre button; the scan issue fills it in. */
+function escanear(): void {
+  console.log('[DEBUG SCANNER] Scanner ainda não disponível');
 }

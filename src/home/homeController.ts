@@ -137,6 +137,7 @@ export class HomeController {
    * `aoTerminarCarga` runs when the content first shows (the tutorial).
    */
   iniciar(aoTerminarCarga: () => void): void {
+    this.ativo = true;
     void this._inicializarDados(aoTerminarCarga);
     this.pararRefresh = this.portas.periodico(() => {
       if (this.ativo) void this.refreshContent();
@@ -163,7 +164,6 @@ export class HomeController {
     this.portas.push.pararVerificacaoForeground();
     this._state = { ...this._state, favoritosCache: {} };
     this.favoritosCarregando.clear();
-    this.ouvintes.clear();
   }
 
   private async _inicializarDados(aoTerminarCarga: () => void): Promise<void> {

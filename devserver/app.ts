@@ -11,6 +11,7 @@ import { rotasVideos } from './routes/videos';
 import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
+import { rotasComparar } from './routes/comparar';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -30,6 +31,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasVideos(app);
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
+  rotasComparar(app, ctx);
   rotasImagens(app);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;

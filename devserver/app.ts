@@ -8,6 +8,8 @@ import { rotasContas } from './routes/accounts';
 import { rotasDeTeste } from './routes/testHooks';
 import { rotasNotificacoes } from './routes/notificacoes';
 import { rotasVideos } from './routes/videos';
+import { rotasProduto } from './routes/produto';
+import { rotasPrecos } from './routes/precos';
 import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
@@ -29,6 +31,8 @@ export function criarApp(ctx: DevContext): Hono {
   rotasDeTeste(app, ctx);
   rotasNotificacoes(app, ctx);
   rotasVideos(app);
+  rotasProduto(app, ctx); // before the catalogue: it answers one EAN itself
+  rotasPrecos(app, ctx);
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
   rotasComparar(app, ctx);

@@ -101,6 +101,8 @@ export interface EstadoCatalogo {
   favoritosProdutos: FavoritoProduto[];
   favoritosEmpresas: FavoritoEmpresa[];
   eansNaoEncontrados: EanNaoEncontrado[];
+  /** Who marked which review useful. */
+  votosUteis: { avaliacao_id: number; usuario_id: number }[];
 }
 
 const FUSO = 'America/Sao_Paulo';
@@ -170,6 +172,7 @@ export function estadoInicialCatalogo(agora = new Date()): EstadoCatalogo {
     favoritosProdutos: resolverDatas(favoritosFixture.produtos as FavoritoProduto[], agora),
     favoritosEmpresas: resolverDatas(favoritosFixture.empresas as FavoritoEmpresa[], agora),
     eansNaoEncontrados: [],
+    votosUteis: [],
   };
 }
 

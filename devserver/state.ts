@@ -4,6 +4,7 @@ import versaoFixture from './fixtures/versao.json' with { type: 'json' };
 import notificacoesFixture from './fixtures/notificacoes.json' with { type: 'json' };
 import { DEMO_SENHA } from './settings';
 import { estadoInicialCatalogo, type EstadoCatalogo } from './catalogo';
+import { estadoInicialPrecos, type EstadoPrecos } from './routes/precos';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -51,6 +52,7 @@ export class DevState {
   notificacoes: Notificacao[] = [];
   cliques: Clique[] = [];
   catalogo: EstadoCatalogo = estadoInicialCatalogo();
+  precos: EstadoPrecos = estadoInicialPrecos();
 
   constructor() {
     this.reset();
@@ -64,6 +66,7 @@ export class DevState {
     this.notificacoes = copia(notificacoesFixture) as Notificacao[];
     this.cliques = [];
     this.catalogo = estadoInicialCatalogo();
+    this.precos = estadoInicialPrecos();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

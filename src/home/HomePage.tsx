@@ -44,6 +44,8 @@ function criarController(): HomeController {
   const push = PushNotificationService.instance;
   return new HomeController({
     get: (path) => api.get(path),
+    post: (path, body) => api.post(path, body),
+    delete: (path) => api.delete(path),
     buscarContadorNaoLidas: () => notificacoes.buscarContadorNaoLidas(),
     periodico: (fn, ms) => {
       const id = setInterval(fn, ms);

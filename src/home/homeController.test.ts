@@ -28,6 +28,8 @@ function montar(respostas: Respostas) {
       if (typeof r === 'function') return (r as () => unknown)();
       return r;
     },
+    post: async () => undefined,
+    delete: async () => undefined,
     buscarContadorNaoLidas: async () => 3,
     periodico: (fn, ms) => {
       const t = { fn, ms, parado: false };

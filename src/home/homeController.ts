@@ -1,6 +1,8 @@
 // State, loads, timers and rules of the home screen, without React.
 import { temNomeListavel, textoDoValor } from '../core/ProductSummary';
 import { textoDaFalha } from '../core/textoDaFalha';
+import type { AvisoFavorito } from './favoritoToggle';
+import { caminhoDaRemocao, corpoDoFavorito, precisaCarregarStatus } from './favoritoToggle';
 import type {
   EmpresaFavorita,
   EntradaCardapio,
@@ -75,6 +77,8 @@ export const INTERVALO_CONTADOR_MS = 120_000;
 /** What the home screen's logic needs from the rest of the app. */
 export interface PortasDaHome {
   get(path: string): Promise<unknown>;
+  post(path: string, body: { produto_id: number | string }): Promise<unknown>;
+  delete(path: string): Promise<unknown>;
   buscarContadorNaoLidas(): Promise<number>;
   /** Runs `fn` every `ms`; answers a function that stops it. */
   periodico(fn: () => void, ms: number): () => void;
@@ -105,8 +109,13 @@ export class HomeController {
   private pararRefresh: (() => void) | null = null;
   private pararContador: (() => void) | null = null;
   private pedidoCarrossel = 0;
-  /** Products whose favourite toggle is in flight; checked and set in one step. */
+  /**
+   * Products with a favourite request in flight (a status load or a toggle);
+   * checked and set in one step, so a product has one request at a time.
+   */
   readonly favoritosCarregando = new Set<string>();
+  /** One "/favoritos" answer serves every status load asked while it runs. */
+  private _favoritosDoServidor: Promise<Set<string>> | null = null;
 
   constructor(private readonly portas: PortasDaHome) {}
 
@@ -441,6 +450,90 @@ export class HomeController {
       carrossel = { estado: 'vazio' };
     }
     if (pedido === this.pedidoCarrossel) this.atualizar({ carrossel });
+  }
+
+  /** Redraws after the in-flight set changed; the cache object is new so the view sees it. */
+  private _gravarFavorito(id: string, valor?: boolean): void {
+    const cache = { ...this._state.favoritosCache };
+    if (valor !== undefined) cache[id] = valor;
+    this.atualizar({ favoritosCache: cache });
+  }
+
+  private _pedirFavoritos(): Promise<Set<string>> {
+    this._favoritosDoServidor ??= (async () => {
+      try {
+        return new Set(
+          lista(await this.portas.get('/favoritos')).map((r) => textoDoValor(r.produto_id)),
+        );
+      } finally {
+        this._favoritosDoServidor = null;
+      }
+    })();
+    return this._favoritosDoServidor;
+  }
+
+  /** Whether a product is a favourite: the cache, else the server's list (false on failure). */
+  private async _isProdutoFavorito(id: string): Promise<boolean> {
+    if (id === '') return false;
+    const cached = this._state.favoritosCache[id];
+    if (cached !== undefined) return cached;
+    try {
+      const ids = await this._pedirFavoritos();
+      const cache = { ...this._state.favoritosCache };
+      for (const outro of ids) {
+        // A heart whose toggle is in flight keeps what the user chose.
+        if (outro !== '' && (outro === id || !this.favoritosCarregando.has(outro))) {
+          cache[outro] = true;
+        }
+      }
+      if (!(id in cache)) cache[id] = false;
+      this.atualizar({ favoritosCache: cache });
+      return ids.has(id);
+    } catch (e) {
+      console.log(`Erro ao verificar favorito: ${textoDaFalha(e)}`);
+      return false;
+    }
+  }
+
+  /** A heart drawn without a cached state fetches it; one load per product at a time. */
+  async carregarStatusFavorito(id: string): Promise<void> {
+    if (!precisaCarregarStatus(id, this._state.favoritosCache, this.favoritosCarregando)) return;
+    this.favoritosCarregando.add(id);
+    let favorito = false;
+    try {
+      favorito = await this._isProdutoFavorito(id);
+    } catch (e) {
+      console.log(`Erro ao carregar status de favorito: ${textoDaFalha(e)}`);
+    }
+    this.favoritosCarregando.delete(id);
+    this._gravarFavorito(id, favorito);
+  }
+
+  /**
+   * A tap on a heart: flips it at once and sends the change. Answers null when
+   * the tap is ignored (no id, or a request for the product in flight);
+   * otherwise a promise of what to tell the user (null once the screen is gone).
+   */
+  alternarFavorito(id: string): Promise<AvisoFavorito | null> | null {
+    if (id === '' || this.favoritosCarregando.has(id)) return null;
+    this.favoritosCarregando.add(id);
+    const anterior = this._state.favoritosCache[id] ?? false;
+    this._gravarFavorito(id, !anterior);
+    return (async (): Promise<AvisoFavorito | null> => {
+      try {
+        if (anterior) await this.portas.delete(caminhoDaRemocao(id));
+        else await this.portas.post('/favoritos', corpoDoFavorito(id));
+        this.favoritosCarregando.delete(id);
+        this._gravarFavorito(id);
+        if (!this.ativo) return null;
+        return anterior ? 'removido' : 'adicionado';
+      } catch (e) {
+        console.log(`Erro ao toggle favorito: ${textoDaFalha(e)}`);
+        this.favoritosCarregando.delete(id);
+        this._gravarFavorito(id, anterior);
+        return this.ativo ? 'erro' : null;
+      }
+    })();
   }
 
   /** The scroll-to-top button shows past 300 pixels. */

@@ -9,6 +9,10 @@ import { IonToast } from '@ionic/react';
 
 export interface SnackBar {
   mensagem: string;
+  /** A bold first line above the message. */
+  titulo?: string;
+  /** A Material icon's SVG text, drawn before the text. */
+  icone?: string;
   /** Background colour (CSS). */
   cor?: string;
   duracaoMs?: number;
@@ -35,9 +39,27 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
-export function mostrarSnackBar(snack: SnackBar): void {
-  _fila = [..._fila, { ...snack, id: _proximo++ }];
+/** Queues a message; answers its id, for `atualizarSnackBar`. */
+export function mostrarSnackBar(snack: SnackBar): number {
+  const id = _proximo++;
+  _fila = [..._fila, { ...snack, id }];
   avisar();
+  return id;
+}
+
+/**
+ * Changes a message that is showing or waiting; answers false when it has
+ * already gone (the caller may show a new one).
+ */
+export function atualizarSnackBar(id: number, mudanca: Partial<SnackBar>): boolean {
+  if (!_fila.some((i) => i.id === id)) return false;
+  _fila = _fila.map((i) => (i.id === id ? { ...i, ...mudanca, id } : i));
+  avisar();
+  return true;
+}
+
+function urlDoIcone(svg: string): string {
+  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
 }
 
 /** Closes the message on screen now; the next in line follows. */
@@ -62,7 +84,9 @@ export function SnackBarHost(): ReactNode {
     <IonToast
       key={item.id}
       isOpen
+      header={item.titulo}
       message={item.mensagem}
+      icon={item.icone ? urlDoIcone(item.icone) : undefined}
       duration={item.duracaoMs ?? 4000}
       position="bottom"
       cssClass="tilu-snackbar"

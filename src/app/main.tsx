@@ -27,11 +27,6 @@ async function prepararNotificacoes(): Promise<void> {
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  try {
-    await prepararNotificacoes();
-  } catch (e) {
-    console.log(`[ERRO] Falha ao preparar notificações: ${textoDaFalha(e)}`);
-  }
   travarRetrato();
   barraDeStatusTransparente().catch((e: unknown) =>
     console.log(`[ERRO] Barra de status: ${textoDaFalha(e)}`),
@@ -43,6 +38,12 @@ async function main(): Promise<void> {
       </PropagandaProvider>
     </StrictMode>,
   );
+  // Off the way to the first paint: the splash waits 1500 ms before any screen reads it.
+  try {
+    await prepararNotificacoes();
+  } catch (e) {
+    console.log(`[ERRO] Falha ao preparar notificações: ${textoDaFalha(e)}`);
+  }
 }
 
 void main();

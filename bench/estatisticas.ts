@@ -1,0 +1,120 @@
+// Pure figures of the benchmark: summaries of repeated runs, ratios, busy time
+// inside a window, and the printed table. No browser, no file system.
+
+export interface Resumo {
+  mediana: number;
+  min: number;
+  max: number;
+  n: number;
+}
+
+/** Median (mean of the two middle values for an even count), min and max; null when empty. */
+export function resumir(valores: readonly number[]): Resumo | null {
+  const v = valores.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (v.length === 0) return null;
+  const em = (k: number): number => v[k] as number;
+  const meio = Math.floor(v.length / 2);
+  const mediana = v.length % 2 === 1 ? em(meio) : (em(meio - 1) + em(meio)) / 2;
+  return { mediana, min: em(0), max: em(v.length - 1), n: v.length };
+}
+
+/** Tilu / floor, or null when either side is missing or the floor is zero. */
+export function razao(
+  tilu: number | null | undefined,
+  floor: number | null | undefined,
+): number | null {
+  if (tilu == null || floor == null || floor === 0) return null;
+  return tilu / floor;
+}
+
+export type Intervalo = readonly [inicio: number, fim: number];
+
+/** Total length of the union of the intervals, clipped to [inicio, fim]. */
+export function tempoOcupado(
+  intervalos: readonly Intervalo[],
+  inicio: number,
+  fim: number,
+): number {
+  const cortados = intervalos
+    .map(([a, b]) => [Math.max(a, inicio), Math.min(b, fim)] as const)
+    .filter(([a, b]) => b > a)
+    .sort((x, y) => x[0] - y[0]);
+  let total = 0;
+  let aberto: [number, number] | null = null;
+  for (const [a, b] of cortados) {
+    if (aberto && a <= aberto[1]) {
+      aberto[1] = Math.max(aberto[1], b);
+      continue;
+    }
+    if (aberto) total += aberto[1] - aberto[0];
+    aberto = [a, b];
+  }
+  if (aberto) total += aberto[1] - aberto[0];
+  return total;
+}
+
+/**
+ * The frame that ends a screen's work: the last recorded frame after a DOM change
+ * that is not followed by another within `quietoMs` (later changes, after a quiet
+ * gap, belong to something else: a poll, an autoplay).
+ */
+export function ultimoQuadroAntesDoSilencio(
+  quadros: readonly number[],
+  desde: number,
+  quietoMs: number,
+): number | null {
+  const depois = quadros.filter((t) => t >= desde).sort((a, b) => a - b);
+  let ultimo: number | null = null;
+  for (const t of depois) {
+    if (ultimo !== null && t - ultimo > quietoMs) break;
+    ultimo = t;
+  }
+  return ultimo;
+}
+
+export type Unidade = 'B' | 'ms';
+
+export interface Linha {
+  nome: string;
+  unidade: Unidade;
+  tilu: Resumo | null;
+  floor?: Resumo | null;
+  /** Why the Tilu figure is missing, printed in its place. */
+  ausente?: string;
+}
+
+function numero(v: number, unidade: Unidade): string {
+  if (unidade === 'B') {
+    return v >= 1024 ? `${(v / 1024).toFixed(1)} kB` : `${Math.round(v)} B`;
+  }
+  return `${v.toFixed(v < 10 ? 1 : 0)} ms`;
+}
+
+function celula(r: Resumo | null | undefined, unidade: Unidade): string {
+  if (!r) return '—';
+  if (r.min === r.max) return numero(r.mediana, unidade);
+  return `${numero(r.mediana, unidade)} (${numero(r.min, unidade)}–${numero(r.max, unidade)})`;
+}
+
+/** The table as printed: one row per figure, median (min–max), and the ratio. */
+export function formatarTabela(linhas: readonly Linha[]): string {
+  const cab = ['figura', 'Tilu', 'floor', 'Tilu/floor'];
+  const corpo = linhas.map((l) => {
+    const r = razao(l.tilu?.mediana, l.floor?.mediana);
+    return [
+      l.nome,
+      l.tilu ? celula(l.tilu, l.unidade) : (l.ausente ?? 'n/a'),
+      l.floor === undefined ? '' : celula(l.floor, l.unidade),
+      r === null ? '' : `${r.toFixed(2)}×`,
+    ];
+  });
+  const larguras = cab.map((c, i) =>
+    Math.max(c.length, ...corpo.map((row) => (row[i] ?? '').length)),
+  );
+  const fmt = (row: string[]) =>
+    row
+      .map((c, i) => c.padEnd(larguras[i] ?? 0))
+      .join('  ')
+      .trimEnd();
+  return [fmt(cab), larguras.map((w) => '-'.repeat(w)).join('  '), ...corpo.map(fmt)].join('\n');
+}

@@ -1,0 +1,573 @@
+// `npm run bench`: builds Tilu and the floor for production, serves both, and
+// walks them alternately in Chromium at the phone profile with 4× CPU throttling.
+// Prints a table of medians (min–max) with Tilu/floor ratios; writes bench/results.json.
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { extname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
+import { iniciarDevServer } from '../devserver/server';
+import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
+import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
+import type { Linha, Resumo } from './estatisticas';
+import {
+  formatarTabela,
+  razao,
+  resumir,
+  tempoOcupado,
+  ultimoQuadroAntesDoSilencio,
+} from './estatisticas';
+import type { Quadro } from './instrumentos';
+import { instalarInstrumentos } from './instrumentos';
+import type { Pedido } from './servidorEstatico';
+import { servirPasta } from './servidorEstatico';
+import { tarefasDoThreadPrincipal } from './traco';
+
+const RAIZ = fileURLToPath(new URL('..', import.meta.url));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const MARCA = 'tilu-primeira-tela';
+/** Ties the trace's clock to the page's. */
+const ANCORA = 'bench-ancora';
+/** A screen's work is over once its DOM has been still this long. */
+const QUIETO_MS = 1000;
+const CPU_THROTTLE = 4;
+/** The browser tests' phone. */
+const TELEFONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+  timezoneId: 'America/Sao_Paulo',
+};
+const ARGS_CHROMIUM = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+/** First-run overlays out of the way: the intro video and the home tutorial. */
+const SEM_INTRO = { videoFoiExibido: 'true', tutorial_home: 'true' };
+const NAO_CONSTRUIDO = 'n/a (not built yet)';
+
+function caminhoChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('Chromium não encontrado no PATH: instale-o ou defina CHROMIUM_PATH');
+  }
+}
+
+// ---- builds and bytes ----
+
+interface Arquivo {
+  bruto: number;
+  gzip: number;
+}
+
+interface Construcao {
+  pasta: string;
+  arquivos: Map<string, Arquivo>;
+  /** The chunk that holds the first screen's module. */
+  chunkDaPrimeiraTela: string;
+}
+
+function medirArquivos(pasta: string): Map<string, Arquivo> {
+  const mapa = new Map<string, Arquivo>();
+  const visitar = (dir: string) => {
+    for (const nome of readdirSync(dir)) {
+      const p = join(dir, nome);
+      if (statSync(p).isDirectory()) visitar(p);
+      else {
+        const dados = readFileSync(p);
+        mapa.set(`/${relative(pasta, p)}`, { bruto: dados.length, gzip: gzipSync(dados).length });
+      }
+    }
+  };
+  visitar(pasta);
+  return mapa;
+}
+
+async function construir(
+  configFile: string,
+  root: string,
+  pasta: string,
+  moduloDaPrimeiraTela: string,
+): Promise<Construcao> {
+  const saida = await build({
+    configFile,
+    root,
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir: pasta, emptyOutDir: true },
+  });
+  const lista = (Array.isArray(saida) ? saida : [saida]) as Array<{
+    output?: Array<{ type: string; fileName: string; moduleIds?: string[] }>;
+  }>;
+  const chunk = lista
+    .flatMap((o) => o.output ?? [])
+    .find((c) => c.type === 'chunk' && (c.moduleIds ?? []).includes(moduloDaPrimeiraTela));
+  if (!chunk) throw new Error(`nenhum chunk contém ${moduloDaPrimeiraTela}`);
+  return { pasta, arquivos: medirArquivos(pasta), chunkDaPrimeiraTela: `/${chunk.fileName}` };
+}
+
+type Tipo = 'js' | 'css' | 'wasm';
+const TIPO: Record<string, Tipo> = { '.js': 'js', '.mjs': 'js', '.css': 'css', '.wasm': 'wasm' };
+
+type Bytes = Record<Tipo, Arquivo>;
+
+function somarBytes(pedidos: readonly Pedido[], arquivos: Map<string, Arquivo>): Bytes {
+  const total: Bytes = {
+    js: { bruto: 0, gzip: 0 },
+    css: { bruto: 0, gzip: 0 },
+    wasm: { bruto: 0, gzip: 0 },
+  };
+  for (const c of new Set(pedidos.map((p) => p.caminho))) {
+    const tipo = TIPO[extname(c)];
+    const a = arquivos.get(c);
+    if (!tipo || !a) continue;
+    total[tipo].bruto += a.bruto;
+    total[tipo].gzip += a.gzip;
+  }
+  return total;
+}
+
+// ---- one run ----
+
+interface Medida {
+  primeiraTela: number;
+  bytesAteMarca: Bytes;
+  bytesTotal: Bytes;
+  heap: number;
+  /** Main-road figures (Tilu only); null when the screen is not there. */
+  estrada: Record<string, { proprio: number; parede: number } | null>;
+  teclas: number[];
+  scanner: { porQuadro: number | null; ateCodigo: number | null } | null;
+}
+
+interface Alvo {
+  nome: 'tilu' | 'floor';
+  url: string;
+  pedidos: Pedido[];
+  construcao: Construcao;
+}
+
+async function novaPagina(
+  browser: Browser,
+  url: string,
+  preferencias: Record<string, string>,
+): Promise<{ contexto: BrowserContext; page: Page; cdp: CDPSession }> {
+  const contexto = await browser.newContext(TELEFONE);
+  await contexto.grantPermissions(['notifications'], { origin: url });
+  await contexto.addInitScript(
+    ([prefixo, v]) => {
+      for (const [k, valor] of Object.entries(v)) localStorage.setItem(`${prefixo}.${k}`, valor);
+    },
+    [BACKGROUND_RUNNER_LABEL, preferencias] as const,
+  );
+  // tsx names functions with a helper the page lacks.
+  await contexto.addInitScript({
+    content: `globalThis.__name ??= (f) => f; (${instalarInstrumentos.toString()})();`,
+  });
+  const page = await contexto.newPage();
+  page.on('pageerror', (e) => console.log(`[bench] erro na página: ${e.message}`));
+  const cdp = await contexto.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  return { contexto, page, cdp };
+}
+
+async function esperarSilencio(page: Page): Promise<void> {
+  await page.waitForFunction((q) => performance.now() - window.__bench.ultimo > q, QUIETO_MS, {
+    polling: 100,
+    timeout: 30_000,
+  });
+}
+
+const quadros = (page: Page): Promise<Quadro[]> => page.evaluate(() => window.__bench.quadros);
+
+/** Last frame of the work, in `escopo`, that followed `desde`. */
+async function fimDoTrabalho(page: Page, escopo: string, desde: number): Promise<number | null> {
+  const q = (await quadros(page)).filter((x) => x.escopos.includes(escopo)).map((x) => x.t);
+  return ultimoQuadroAntesDoSilencio(q, desde, QUIETO_MS);
+}
+
+async function idDaPagina(page: Page, seletor: string): Promise<string | null> {
+  return page.evaluate((s) => {
+    const el = document.querySelector(s)?.closest('.ion-page');
+    return el ? `p${window.__bench.idDe(el)}` : null;
+  }, seletor);
+}
+
+async function paginasAbertas(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('ion-nav > .ion-page')].map(
+      (el) => `p${window.__bench.idDe(el)}`,
+    ),
+  );
+}
+
+async function login(api: string): Promise<Record<string, string>> {
+  await fetch(`${api}/__test/reset`, { method: 'POST' });
+  const res = await fetch(`${api}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: DEMO_EMAIL, senha: DEMO_SENHA }),
+  });
+  const corpo = (await res.json()) as { token: string; usuario: { id: number; nome: string } };
+  return {
+    tilu_jwt_token: corpo.token,
+    tilu_user_data: JSON.stringify(corpo.usuario),
+    user_id: String(corpo.usuario.id),
+    user_email: DEMO_EMAIL,
+    user_name: corpo.usuario.nome,
+    user_profile: 'cliente',
+  };
+}
+
+type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
+
+/** The main road: home, search sheet, typing, product page, scanner. */
+async function estrada(
+  page: Page,
+  janela: Janela,
+): Promise<Pick<Medida, 'estrada' | 'teclas' | 'scanner'>> {
+  const fig: Medida['estrada'] = { home: null, busca: null, produto: null };
+  let teclas: number[] = [];
+
+  await page.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+  await esperarSilencio(page);
+  const sessao = await page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/api/auth/me'))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)[0] ?? null,
+  );
+  const home = await idDaPagina(page, 'ion-content.home');
+  const fimHome = home && sessao !== null ? await fimDoTrabalho(page, home, sessao) : null;
+  if (sessao !== null && fimHome !== null) fig.home = janela(sessao, fimHome);
+
+  // Search sheet: opened by tapping the home's search field.
+  const campo = page.getByPlaceholder('Buscar produtos...').first();
+  let sheetAberta = false;
+  if (await campo.isVisible()) {
+    await campo.tap();
+    sheetAberta = await page
+      .locator('ion-modal')
+      .first()
+      .waitFor({ state: 'visible', timeout: 5000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (sheetAberta) {
+      await esperarSilencio(page);
+      const toque = await page.evaluate(() => window.__bench.toque);
+      const fim = toque === null ? null : await fimDoTrabalho(page, 'modal', toque);
+      if (toque !== null && fim !== null) fig.busca = janela(toque, fim);
+      const entrada = page.locator('ion-modal input:not([readonly])').first();
+      if (await entrada.isVisible().catch(() => false)) {
+        await entrada.focus();
+        await page.evaluate(() => (window.__bench.teclas = []));
+        for (const k of 'arroz') {
+          await page.keyboard.press(k);
+          await page.waitForTimeout(250);
+        }
+        await esperarSilencio(page);
+        teclas = await page.evaluate(() => window.__bench.teclas);
+      }
+    }
+  }
+
+  // Product page: a result of the sheet, or else a product card of the home.
+  if (existsSync(join(RAIZ, 'src/product/ProductReviewPage.tsx'))) {
+    const antes = new Set(await paginasAbertas(page));
+    const candidato = page
+      .locator(
+        sheetAberta
+          ? 'ion-modal ion-item, ion-modal [role="button"]'
+          : '[data-testid="secao-melhores-semana"] [role="button"], [data-testid="secao-destaques"] [role="button"], [data-testid="secao-melhores-semana"] button, [data-testid="secao-destaques"] button',
+      )
+      .first();
+    if (await candidato.isVisible().catch(() => false)) {
+      await candidato.tap();
+      const nova = await page
+        .waitForFunction(
+          (ja) =>
+            [...document.querySelectorAll('ion-nav > .ion-page')]
+              .map((el) => `p${window.__bench.idDe(el)}`)
+              .find((id) => !ja.includes(id)) ?? false,
+          [...antes],
+          { timeout: 10_000 },
+        )
+        .then(
+          (h) => h.jsonValue() as Promise<string>,
+          () => null,
+        );
+      if (nova) {
+        await esperarSilencio(page);
+        const toque = await page.evaluate(() => window.__bench.toque);
+        const fim = toque === null ? null : await fimDoTrabalho(page, nova, toque);
+        if (toque !== null && fim !== null) fig.produto = janela(toque, fim);
+      }
+    }
+  }
+  return { estrada: fig, teclas, scanner: null };
+}
+
+async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
+  const preferencias = alvo.nome === 'tilu' ? { ...(await login(api)), ...SEM_INTRO } : {};
+  const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias);
+  try {
+    const primeiroPedido = alvo.pedidos.length;
+    await page.goto(alvo.url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA, {
+      timeout: 30_000,
+    });
+    // Traced only after the first screen, so tracing's own cost stays out of that figure;
+    // the session check comes 1500 ms later.
+    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    await page.evaluate((a) => performance.mark(a), ANCORA);
+    const { marca, origem } = await page.evaluate((m) => {
+      const e = performance.getEntriesByName(m)[0] as PerformanceEntry;
+      return { marca: e.startTime, origem: performance.timeOrigin };
+    }, MARCA);
+    const marcaEpoch = origem + marca;
+
+    let road: Pick<Medida, 'estrada' | 'teclas' | 'scanner'> = {
+      estrada: {},
+      teclas: [],
+      scanner: null,
+    };
+    const janelas: Array<{ chave: string; inicio: number; fim: number }> = [];
+    if (alvo.nome === 'tilu') {
+      road = await estrada(page, (inicio, fim) => {
+        // Own time filled in once the trace is read.
+        janelas.push({ chave: String(janelas.length), inicio, fim });
+        return { proprio: janelas.length - 1, parede: fim - inicio };
+      });
+    } else {
+      await esperarSilencio(page);
+    }
+    const traco = (await browser.stopTracing()).toString();
+    const tarefas = tarefasDoThreadPrincipal(traco, ANCORA);
+    for (const f of Object.values(road.estrada)) {
+      if (!f) continue;
+      const j = janelas[f.proprio] as { inicio: number; fim: number };
+      f.proprio = tempoOcupado(tarefas, j.inicio, j.fim);
+    }
+
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const pedidos = alvo.pedidos.slice(primeiroPedido);
+    return {
+      primeiraTela: marca,
+      bytesAteMarca: somarBytes(
+        pedidos.filter((p) => p.em <= marcaEpoch),
+        alvo.construcao.arquivos,
+      ),
+      bytesTotal: somarBytes(pedidos, alvo.construcao.arquivos),
+      heap: heap.usedSize,
+      ...road,
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+// ---- the whole bench ----
+
+function resumoDe(
+  medidas: readonly Medida[],
+  ler: (m: Medida) => number | null | undefined,
+): Resumo | null {
+  return resumir(medidas.map(ler).filter((v): v is number => typeof v === 'number'));
+}
+
+async function main(): Promise<void> {
+  const executavel = caminhoChromium();
+  const tmp = mkdtempSync(join(tmpdir(), 'tilu-bench-'));
+  const backend = await iniciarDevServer(0, '127.0.0.1');
+  const base = backend.url;
+  Object.assign(process.env, {
+    VITE_API_BASE_URL: base,
+    VITE_CEP_LOOKUP_URL: base,
+    VITE_MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
+    VITE_PLACEHOLDER_IMAGE_URL: `${base}/placeholder.png`,
+    VITE_INTRO_VIDEO_FALLBACK_URL: `${base}/videos/intro.mp4`,
+  });
+  const servidores: Array<{ close(): Promise<void> }> = [backend];
+  let browser: Browser | null = null;
+  try {
+    console.log('[bench] construindo Tilu e o floor para produção…');
+    const tilu = await construir(
+      join(RAIZ, 'vite.config.ts'),
+      RAIZ,
+      join(tmp, 'tilu'),
+      resolve(RAIZ, 'src/app/SplashScreen.tsx'),
+    );
+    const floor = await construir(
+      join(RAIZ, 'bench/floor/vite.config.ts'),
+      join(RAIZ, 'bench/floor'),
+      join(tmp, 'floor'),
+      resolve(RAIZ, 'bench/floor/FloorPage.tsx'),
+    );
+    const sTilu = await servirPasta(tilu.pasta);
+    const sFloor = await servirPasta(floor.pasta);
+    servidores.push(sTilu, sFloor);
+    const alvos: Alvo[] = [
+      { nome: 'tilu', url: sTilu.url, pedidos: sTilu.pedidos, construcao: tilu },
+      { nome: 'floor', url: sFloor.url, pedidos: sFloor.pedidos, construcao: floor },
+    ];
+
+    browser = await chromium.launch({ executablePath: executavel, args: ARGS_CHROMIUM });
+    const medidas: Record<'tilu' | 'floor', Medida[]> = { tilu: [], floor: [] };
+    for (let i = 0; i <= RUNS; i++) {
+      for (const alvo of alvos) {
+        const m = await uma(browser, alvo, base);
+        if (i > 0) medidas[alvo.nome].push(m);
+      }
+      console.log(i === 0 ? '[bench] aquecimento feito' : `[bench] rodada ${i}/${RUNS}`);
+    }
+
+    const t = medidas.tilu;
+    const f = medidas.floor;
+    const chunkT = tilu.arquivos.get(tilu.chunkDaPrimeiraTela) as Arquivo;
+    const chunkF = floor.arquivos.get(floor.chunkDaPrimeiraTela) as Arquivo;
+    const fixo = (v: number): Resumo => ({ mediana: v, min: v, max: v, n: 1 });
+    const bytes = (nome: string, ler: (m: Medida) => number): Linha => ({
+      nome,
+      unidade: 'B',
+      tilu: resumoDe(t, ler),
+      floor: resumoDe(f, ler),
+    });
+    const road = (nome: string, chave: string, campo: 'proprio' | 'parede'): Linha => {
+      const r = resumoDe(t, (m) => m.estrada[chave]?.[campo]);
+      return { nome, unidade: 'ms', tilu: r, ausente: NAO_CONSTRUIDO };
+    };
+    const linhas: Linha[] = [
+      bytes('first-screen JS gzip', (m) => m.bytesAteMarca.js.gzip),
+      bytes('first-screen JS raw', (m) => m.bytesAteMarca.js.bruto),
+      bytes('first-screen CSS gzip', (m) => m.bytesAteMarca.css.gzip),
+      bytes('first-screen CSS raw', (m) => m.bytesAteMarca.css.bruto),
+      bytes('first-screen wasm gzip', (m) => m.bytesAteMarca.wasm.gzip),
+      bytes('total JS gzip (whole road)', (m) => m.bytesTotal.js.gzip),
+      bytes('total JS raw (whole road)', (m) => m.bytesTotal.js.bruto),
+      bytes('total CSS gzip (whole road)', (m) => m.bytesTotal.css.gzip),
+      bytes('total wasm gzip (whole road)', (m) => m.bytesTotal.wasm.gzip),
+      {
+        nome: 'first screen chunk gzip',
+        unidade: 'B',
+        tilu: fixo(chunkT.gzip),
+        floor: fixo(chunkF.gzip),
+      },
+      {
+        nome: 'first screen chunk raw',
+        unidade: 'B',
+        tilu: fixo(chunkT.bruto),
+        floor: fixo(chunkF.bruto),
+      },
+      {
+        nome: 'first-screen mark',
+        unidade: 'ms',
+        tilu: resumoDe(t, (m) => m.primeiraTela),
+        floor: resumoDe(f, (m) => m.primeiraTela),
+      },
+      road('session → home sections, own', 'home', 'proprio'),
+      road('session → home sections, wall', 'home', 'parede'),
+      road('tap product → page with data, own', 'produto', 'proprio'),
+      road('tap product → page with data, wall', 'produto', 'parede'),
+      road('tap search → sheet open, own', 'busca', 'proprio'),
+      road('tap search → sheet open, wall', 'busca', 'parede'),
+      {
+        nome: 'keydown in search → next frame',
+        unidade: 'ms',
+        tilu: resumir(t.flatMap((m) => m.teclas)),
+        ausente: NAO_CONSTRUIDO,
+      },
+      { nome: 'scanner decode per frame', unidade: 'ms', tilu: null, ausente: NAO_CONSTRUIDO },
+      { nome: 'scanner first frame → code', unidade: 'ms', tilu: null, ausente: NAO_CONSTRUIDO },
+      bytes('JS heap after the road', (m) => m.heap),
+    ];
+    const tabela = formatarTabela(linhas);
+    console.log('');
+    console.log(
+      `Tilu vs floor — ${RUNS} runs after a warm-up, ${CPU_THROTTLE}× CPU, 412×915 @2.625`,
+    );
+    console.log(tabela);
+    console.log('');
+    console.log(NOTAS.join('\n'));
+
+    const orcamentos = {
+      'first-screen JS gzip ≤ 1.2× floor': razao(
+        linhas[0]?.tilu?.mediana,
+        linhas[0]?.floor?.mediana,
+      ),
+      'first-screen mark ≤ 1.2× floor': razao(
+        linhas[11]?.tilu?.mediana,
+        linhas[11]?.floor?.mediana,
+      ),
+      'home sections ≤ 300 ms own': t.length
+        ? (resumoDe(t, (m) => m.estrada.home?.proprio)?.mediana ?? null)
+        : null,
+      'tap → product < 200 ms own': resumoDe(t, (m) => m.estrada.produto?.proprio)?.mediana ?? null,
+    };
+    writeFileSync(
+      join(RAIZ, 'bench/results.json'),
+      `${JSON.stringify(
+        {
+          quando: new Date().toISOString(),
+          chromium: browser.version(),
+          runs: RUNS,
+          cpuThrottle: CPU_THROTTLE,
+          chunkDaPrimeiraTela: { tilu: tilu.chunkDaPrimeiraTela, floor: floor.chunkDaPrimeiraTela },
+          linhas,
+          orcamentos,
+          notas: NOTAS,
+          medidas,
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    console.log('\n[bench] bench/results.json escrito');
+  } finally {
+    await browser?.close();
+    for (const s of servidores) await s.close();
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+const NOTAS = [
+  'End points (page clock):',
+  '- first-screen mark: navigation start → "tilu-primeira-tela" (splash / floor page mounted + next frame).',
+  '- bytes "first-screen": files requested from the static server up to that mark (workers included); "total": the whole walk.',
+  '- session → home sections: response end of /api/auth/me → last frame of DOM changes in the home page before 1 s of quiet.',
+  '- tap product → page: pointerdown on a search result (or home product card) → last frame of DOM changes in the new page before 1 s of quiet.',
+  '- tap search → sheet: pointerdown on "Buscar produtos..." → last frame of DOM changes in the sheet before 1 s of quiet.',
+  '- keydown → next frame: keydown event time → the next animation frame, per key of "arroz".',
+  '"own" = main-thread task time inside the window (from a browser trace), so the splash wait (1500 ms),',
+  'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
+  'idles, drop out; "wall" is the window itself.',
+  'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
+  'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
+  'static server sends raw bytes.',
+];
+
+await main();

@@ -39,6 +39,7 @@ function dispositivo(respostas: Array<CodigoDetectado[] | Error>) {
   const abertura = adiado<MediaStream>();
   const agendados: Array<() => void> = [];
   let leituras = 0;
+  let aberturas = 0;
   const detector: Detector = {
     detect: async () => {
       const r = respostas[leituras++] ?? [];
@@ -47,7 +48,10 @@ function dispositivo(respostas: Array<CodigoDetectado[] | Error>) {
     },
   };
   const deps: DependenciasCamera = {
-    abrirCamera: () => abertura.promessa,
+    abrirCamera: () => {
+      aberturas++;
+      return abertura.promessa;
+    },
     criarDetector: async () => detector,
     agendar: (_ms, fn) => {
       agendados.push(fn);
@@ -58,6 +62,7 @@ function dispositivo(respostas: Array<CodigoDetectado[] | Error>) {
     deps,
     abertura,
     leituras: () => leituras,
+    aberturas: () => aberturas,
     pendentes: () => agendados.length,
     /** Runs the next scheduled detection and lets it settle. */
     async passo() {
@@ -72,6 +77,26 @@ const ean = (rawValue: string): CodigoDetectado => ({ rawValue, format: 'ean_13'
 afterEach(() => vi.restoreAllMocks());
 
 describe('CameraBarcodeScanner', () => {
+  it('opens no camera when stopped while the decoder loads', async () => {
+    const d = dispositivo([]);
+    const scanner = new CameraBarcodeScanner(d.deps);
+    const iniciado = scanner.iniciar(video(), { aoDetectar: () => {} });
+    scanner.parar();
+    await iniciado;
+    expect(d.aberturas()).toBe(0);
+  });
+
+  it('tells the user when the decoder cannot load, without opening the camera', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const d = dispositivo([]);
+    d.deps.criarDetector = () => Promise.reject(new Error('wasm'));
+    const falha = new CameraBarcodeScanner(d.deps).iniciar(video(), { aoDetectar: () => {} });
+    await expect(falha).rejects.toEqual(
+      new ScannerException('Não foi possível carregar o leitor de códigos.'),
+    );
+    expect(d.aberturas()).toBe(0);
+  });
+
   it('reports non-empty detections only, survives a failed read and stops with parar', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const d = dispositivo([[], new Error('quadro ilegível'), new Error('de novo'), [ean('789')]]);
@@ -97,6 +122,7 @@ describe('CameraBarcodeScanner', () => {
     const scanner = new CameraBarcodeScanner(d.deps);
     const aoDetectar = vi.fn();
     const iniciado = scanner.iniciar(video(), { aoDetectar });
+    await vi.waitFor(() => expect(d.aberturas()).toBe(1));
     scanner.parar();
     const { stream, trilha } = fluxo();
     d.abertura.resolver(stream);

@@ -92,11 +92,13 @@ export function prepararDecodificador(): Promise<typeof BarcodeDetector> {
       import('barcode-detector/ponyfill'),
       import('zxing-wasm/reader/zxing_reader.wasm?url'),
     ]);
-    modulo.prepareZXingModule({
+    // Compiled now, so a detector made afterwards reads the very first frame.
+    await modulo.prepareZXingModule({
       overrides: {
         locateFile: (caminho: string, prefixo: string) =>
           caminho.endsWith('.wasm') ? wasmUrl : prefixo + caminho,
       },
+      fireImmediately: true,
     });
     return modulo.BarcodeDetector;
   })();
@@ -194,13 +196,20 @@ export class CameraBarcodeScanner implements BarcodeScanner {
     const formatos = opcoes.formatos ?? FORMATOS_VAREJO;
     const { camera } = opcoes;
 
-    let stream: MediaStream;
+    // The decoder first: the camera's first frames are read, not lost while it loads.
     let detector: Detector;
     try {
-      [stream, detector] = await Promise.all([
-        camera ? camera.abrir() : this.deps.abrirCamera(RESTRICOES),
-        this.deps.criarDetector(formatos),
-      ]);
+      detector = await this.deps.criarDetector(formatos);
+    } catch (e) {
+      if (!ativa()) return;
+      console.log(`[DEBUG SCANNER] leitor indisponível: ${textoDaFalha(e)}`);
+      throw new ScannerException('Não foi possível carregar o leitor de códigos.');
+    }
+    if (!ativa()) return;
+
+    let stream: MediaStream;
+    try {
+      stream = await (camera ? camera.abrir() : this.deps.abrirCamera(RESTRICOES));
     } catch (e) {
       if (!ativa()) return;
       console.log(`[DEBUG SCANNER] câmera indisponível: ${textoDaFalha(e)}`);

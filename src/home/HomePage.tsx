@@ -20,17 +20,14 @@ import { HomeBottomBar } from './HomeBottomBar';
 import { HomeCarousel } from './HomeCarousel';
 import { HomeHeader } from './HomeHeader';
 import { mostrarDialogoEncerrando, mostrarDialogoSair } from './HomeDialogs';
-import {
-  CampoBusca,
-  SecaoAvaliacoes,
-  SecaoDestaques,
-  SecaoFavoritos,
-  SecaoMelhoresSemana,
-  SecaoUltimosCardapios,
-  SecaoUltimosEncartes,
-} from './HomeSections';
+import { portasDoScan, portasDosAbridores } from './homeAberturas';
+import { SecaoAvaliacoes, SecaoDestaques, SecaoMelhoresSemana } from './HomeProductSections';
+import { CampoBusca, useBuscaDeProdutos } from './HomeSearch';
+import { SecaoFavoritos, SecaoUltimosCardapios, SecaoUltimosEncartes } from './HomeStoreSections';
 import { HomeController } from './homeController';
+import { _scanBarcode } from './scanLookup';
 import './HomePage.css';
+import './HomeSections.css';
 
 export interface HomePageProps {
   userId: number;
@@ -114,6 +111,10 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const [controller] = useState(criarController);
   const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
   const conteudo = useRef<HTMLIonContentElement>(null);
+  const { abrirBusca, folha } = useBuscaDeProdutos(userId);
+  const abridores = portasDosAbridores(controller, userId, state.cepUsuario);
+  // The centre button stays enabled: a second scan may start while a lookup runs.
+  const escanear = () => void _scanBarcode(portasDoScan(controller, userId));
 
   useEffect(() => {
     controller.iniciar(() => {
@@ -207,7 +208,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
                     void sair();
                   }}
                 />
-                <CampoBusca />
+                <CampoBusca aoPesquisar={abrirBusca} />
               </div>
               <div className="home-escala" key={`carrossel-${state.animacaoConteudo}`}>
                 <HomeCarousel carrossel={state.carrossel} />
@@ -222,18 +223,17 @@ export default function HomePage(props: HomePageProps): ReactNode {
                   void abrir(() => import('../product/ComparadorMarcas'), {});
                 }}
               />
-              <SecaoFavoritos state={state} userId={userId} />
-              <SecaoAvaliacoes state={state} userId={userId} />
-              {state.melhoresSemana.length > 0 && (
-                <SecaoMelhoresSemana state={state} userId={userId} />
-              )}
-              {(state.ultimosEncartes.length > 0 || state.cepUsuario !== '') && (
-                <SecaoUltimosEncartes state={state} userId={userId} />
-              )}
-              <SecaoUltimosCardapios state={state} userId={userId} />
-              {state.produtosEmDestaque.length > 0 && (
-                <SecaoDestaques state={state} userId={userId} />
-              )}
+              <SecaoFavoritos state={state} userId={userId} abridores={abridores} />
+              <SecaoAvaliacoes state={state} userId={userId} controller={controller} />
+              <SecaoMelhoresSemana state={state} userId={userId} controller={controller} />
+              <SecaoUltimosEncartes state={state} userId={userId} abridores={abridores} />
+              <SecaoUltimosCardapios state={state} userId={userId} abridores={abridores} />
+              <SecaoDestaques
+                state={state}
+                userId={userId}
+                controller={controller}
+                aoVerMais={() => abrirBusca('')}
+              />
               <div className="home-espaco-fim" />
             </div>
           </>
@@ -252,6 +252,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
           <Icone svg={seta} tamanho={20} cor="#FFFFFF" />
         </button>
       )}
+      {folha}
       <HomeBottomBar
         aoTocar={aoTocarItem}
         aoTocarCentro={() => {
@@ -261,9 +262,4 @@ export default function HomePage(props: HomePageProps): ReactNode {
       />
     </>
   );
-}
-
-/** The scan behind the centre button; the scan issue fills it in. */
-function escanear(): void {
-  console.log('[DEBUG SCANNER] Scanner ainda não disponível');
 }

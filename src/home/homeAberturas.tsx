@@ -1,0 +1,221 @@
+// How the home screen's cards and scan reach other screens, snack bars and dialogs.
+import type { ComponentType, ReactNode } from 'react';
+import checkIcone from '@material-design-icons/svg/round/check_circle.svg?raw';
+import erroIcone from '@material-design-icons/svg/round/error_outline.svg?raw';
+import avisoIcone from '@material-design-icons/svg/round/warning.svg?raw';
+import coracaoIcone from '@material-design-icons/svg/round/favorite.svg?raw';
+import coracaoVazioIcone from '@material-design-icons/svg/round/favorite_border.svg?raw';
+import menuIcone from '@material-design-icons/svg/round/restaurant_menu.svg?raw';
+import ofertaIcone from '@material-design-icons/svg/round/local_offer.svg?raw';
+import { ApiService } from '../core/ApiService';
+import { haptics } from '../platform/haptics';
+import { abrirDialogo, mostrarDialogo } from '../ui/dialogs';
+import { abrirTela } from '../ui/navigation';
+import { atualizarSnackBar, mostrarSnackBar } from '../ui/snackbar';
+import type { AvisoAbridor, PortasDosAbridores } from './abridores';
+import type { AvisoFavorito } from './favoritoToggle';
+import type { HomeController } from './homeController';
+import { DialogoEncarte, DialogoErroCardapio } from './HomeStoreDialogs';
+import type { ArgumentosDoProduto, PortasDoScan } from './scanLookup';
+
+/** Opens a screen of another area, loaded on demand; resolves when it closes. */
+export async function abrir<P extends object, R = unknown>(
+  carregar: () => Promise<{ default: ComponentType<P> }>,
+  props: P,
+): Promise<R | undefined> {
+  const { default: Tela } = await carregar();
+  return abrirTela<R, P>(Tela, props);
+}
+
+export function abrirProduto(args: ArgumentosDoProduto & { userId: number }): Promise<unknown> {
+  // A record with neither EAN nor id names no product to open.
+  if (args.produtoId === '') {
+    console.log('[DEBUG PRODUTO] Produto sem EAN nem id: página não aberta');
+    return Promise.resolve(undefined);
+  }
+  return abrir(() => import('../product/ProductReviewPage'), args);
+}
+
+const FLUTUANTE_ESCURO = 'rgba(0, 0, 0, 0.87)';
+
+export function mostrarAvisoFavorito(aviso: AvisoFavorito): void {
+  const avisos = {
+    adicionado: {
+      icone: coracaoIcone,
+      mensagem: 'Produto adicionado aos favoritos!',
+      cor: '#E53935',
+    },
+    removido: {
+      icone: coracaoVazioIcone,
+      mensagem: 'Produto removido dos favoritos',
+      cor: '#616161',
+    },
+    erro: { icone: erroIcone, mensagem: 'Erro ao atualizar favorito', cor: '#D32F2F' },
+  } as const;
+  mostrarSnackBar({ ...avisos[aviso], duracaoMs: 2000 });
+}
+
+function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
+  switch (aviso.tipo) {
+    case 'abrindo-ofertas':
+      mostrarSnackBar({
+        icone: checkIcone,
+        mensagem: `Abrindo ofertas: ${aviso.titulo}`,
+        cor: '#388E3C',
+        duracaoMs: 2000,
+      });
+      return;
+    case 'abrindo-cardapio':
+      mostrarSnackBar({
+        icone: menuIcone,
+        mensagem: `Abrindo cardápio: ${aviso.nome}`,
+        cor: '#1976D2',
+        duracaoMs: 2000,
+      });
+      return;
+    case 'abrindo-encarte':
+      mostrarSnackBar({
+        icone: ofertaIcone,
+        mensagem: `Abrindo: ${aviso.titulo}`,
+        cor: '#388E3C',
+        duracaoMs: 2000,
+      });
+      return;
+    case 'erro-encarte':
+      mostrarSnackBar({
+        mensagem: 'Erro ao carregar encarte. Tente novamente.',
+        cor: '#D32F2F',
+        duracaoMs: 4000,
+      });
+  }
+}
+
+function progresso(): ReactNode {
+  return (
+    <div className="home-progresso-escuro" role="progressbar" aria-label="Carregando">
+      <div className="home-spinner home-spinner-branco" />
+    </div>
+  );
+}
+
+export function abrirListaEncartes(userId: number, showAll: boolean): Promise<unknown> {
+  return abrir(() => import('../stores/OptimizedEncartesClientePage'), { userId, showAll });
+}
+
+export function portasDosAbridores(
+  controller: HomeController,
+  userId: number,
+  cepUsuario: string,
+): PortasDosAbridores {
+  return {
+    get: (p) => ApiService.instance.get(p),
+    montado: () => controller.montado,
+    userId,
+    refreshContent: () => controller.refreshContent(),
+    abrirListaEncartes,
+    abrirCardapio: (menuId) => abrir(() => import('../stores/CardapioDetalhesPage'), { menuId }),
+    abrirDetalhesEncarte: (flyer, products, layout) =>
+      abrir(() => import('../stores/EncarteDetalhesPage'), {
+        flyer: { ...flyer },
+        products: products.map((p) => ({ ...p })),
+        layout,
+      }),
+    mostrarCarregando: () => mostrarDialogo(progresso(), { dispensavel: false }),
+    avisar: mostrarAvisoAbridor,
+    dialogoEncarte: (encarte) => {
+      void abrirDialogo<boolean>(
+        (fechar) => <DialogoEncarte encarte={encarte} cepUsuario={cepUsuario} fechar={fechar} />,
+        { dispensavel: true },
+      ).then((verOfertas) => {
+        // Opened from the dialog: no refresh when it closes.
+        if (verOfertas === true) void abrirListaEncartes(userId, false);
+      });
+    },
+    dialogoErroCardapio: (tentarDeNovo) => {
+      void abrirDialogo<boolean>((fechar) => <DialogoErroCardapio fechar={fechar} />, {
+        dispensavel: true,
+      }).then((denovo) => {
+        if (denovo === true) tentarDeNovo();
+      });
+    },
+  };
+}
+
+export function portasDoScan(controller: HomeController, userId: number): PortasDoScan {
+  const api = ApiService.instance;
+  return {
+    get: (p) => api.get(p),
+    post: (p, b) => api.post(p, b),
+    montado: () => controller.montado,
+    escanear: async () => {
+      const { escanearCodigoDeBarras } = await import('../platform/FullScreenScanner');
+      return escanearCodigoDeBarras();
+    },
+    // The centre button gives the scan's haptic itself.
+    avisarAbertura: () => {
+      mostrarSnackBar({
+        mensagem: 'Abrindo scanner de código de barras...',
+        cor: FLUTUANTE_ESCURO,
+        duracaoMs: 1000,
+      });
+    },
+    mostrarErroEscaneamento: (mensagem) =>
+      mostrarSnackBar({
+        mensagem: `Erro ao escanear: ${mensagem}`,
+        cor: '#B71C1C',
+        duracaoMs: 4000,
+      }),
+    mostrarCodigoInvalido: (codigo) =>
+      mostrarSnackBar({
+        icone: avisoIcone,
+        titulo: 'Código inválido',
+        mensagem: `Este não é um código de barras válido. Use códigos EAN de 8, 12 ou 13 dígitos.\nCódigo: ${codigo}`,
+        cor: '#F57C00',
+        duracaoMs: 4000,
+      }),
+    mostrarProdutoNaoEncontrado: (codigo) => {
+      const id = mostrarSnackBar({
+        icone: erroIcone,
+        titulo: 'Produto não encontrado',
+        mensagem: `Código: ${codigo}`,
+        cor: '#424242',
+        duracaoMs: 4000,
+      });
+      return {
+        codigoSalvo: () => {
+          const salvo = 'Código salvo para cadastro futuro';
+          if (!atualizarSnackBar(id, { mensagem: `Código: ${codigo}\n${salvo}` })) {
+            mostrarSnackBar({
+              mensagem: `${salvo}\nCódigo: ${codigo}`,
+              cor: '#424242',
+              duracaoMs: 2000,
+            });
+          }
+        },
+      };
+    },
+    mostrarFalhaDaBusca: (mensagem) =>
+      mostrarSnackBar({ icone: erroIcone, mensagem, cor: '#D32F2F', duracaoMs: 4000 }),
+    mostrarFalhaAoProcessar: () =>
+      mostrarSnackBar({
+        icone: erroIcone,
+        mensagem: 'Não foi possível abrir o produto. Tente novamente.',
+        cor: '#D32F2F',
+        duracaoMs: 4000,
+      }),
+    abrirProduto: async (produto, argumentos) => {
+      void haptics().mediumImpact();
+      if (controller.montado) {
+        mostrarSnackBar({
+          icone: checkIcone,
+          mensagem: `Produto encontrado: ${produto.descricao_resumida}`,
+          cor: '#388E3C',
+          duracaoMs: 2000,
+        });
+      }
+      // Not waited for past the push: nothing happens here when the page closes.
+      const { default: Pagina } = await import('../product/ProductReviewPage');
+      void abrirTela(Pagina, { ...argumentos, userId });
+    },
+  };
+}

@@ -38,6 +38,7 @@ export class MinhasAvaliacoesController {
   private _state: MinhasState = { carregando: true, avaliacoes: [], ordenacao: 'recente' };
   private readonly ouvintes = new Set<() => void>();
   private ativo = true;
+  private iniciado = false;
   /** Numbers the loads; only the latest one's answer is shown. */
   private pedido = 0;
 
@@ -58,6 +59,14 @@ export class MinhasAvaliacoesController {
     if (!this.ativo) return;
     this._state = { ...this._state, ...mudanca };
     for (const f of this.ouvintes) f();
+  }
+
+  /** Opening: the first load, once even if the view mounts twice. */
+  iniciar(): void {
+    this.ativo = true;
+    if (this.iniciado) return;
+    this.iniciado = true;
+    void this.carregarAvaliacoes();
   }
 
   liberar(): void {

@@ -34,6 +34,7 @@ export class ProductCommentsController {
   private _state: CommentsState = ESTADO_INICIAL_COMENTARIOS;
   private readonly ouvintes = new Set<() => void>();
   private ativo = true;
+  private iniciado = false;
 
   constructor(
     readonly produtoId: number,
@@ -55,6 +56,14 @@ export class ProductCommentsController {
     if (!this.ativo) return;
     this._state = { ...this._state, ...mudanca };
     for (const f of this.ouvintes) f();
+  }
+
+  /** Opening: the first load, once even if the view mounts twice. */
+  iniciar(): void {
+    this.ativo = true;
+    if (this.iniciado) return;
+    this.iniciado = true;
+    void this.carregarComentarios();
   }
 
   liberar(): void {

@@ -225,6 +225,7 @@ export class ProductReviewController {
   private _state: ProductState = ESTADO_INICIAL;
   private readonly ouvintes = new Set<() => void>();
   private ativo = true;
+  private iniciado = false;
 
   constructor(
     readonly args: ProductArgs,
@@ -259,6 +260,10 @@ export class ProductReviewController {
 
   /** Opening: the start-up log, the resolution, then the loads. Resolves when all have ended. */
   async iniciar(): Promise<void> {
+    // A view mounted twice (React's development check) starts the page once.
+    this.ativo = true;
+    if (this.iniciado) return;
+    this.iniciado = true;
     const a = this.args;
     console.log('[DEBUG] Iniciando ProductReviewPage com os seguintes parâmetros:');
     console.log(` - produtoId: ${a.produtoId}`);

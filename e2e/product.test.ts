@@ -1,0 +1,112 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+const CAFE = {
+  ref: '7891070015208',
+  nome: 'Café Torrado e Moído Pilão 500g',
+  imagem: `${API_URL}/imagemProduto/cafe-pilao-500g.png`,
+};
+
+async function abrirProdutoNoHarness(page: Page, produto = CAFE): Promise<void> {
+  const q = new URLSearchParams(produto);
+  await page.goto(`/e2e/harness/product.html?${q.toString()}`);
+  await page.getByRole('button', { name: 'Abrir produto' }).click();
+  await expect(page.getByRole('heading', { name: produto.nome })).toBeVisible();
+}
+
+test('product page: reviews, similar prices, a 2-star review with a reason, the page closes', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, await sessaoDemo(request));
+  await abrirProdutoNoHarness(page);
+  await expect(page.getByText('Código 7891070015208')).toBeVisible();
+  await expect(
+    page.getByText('Cheiroso e encorpado, o melhor custo-benefício do mercado.'),
+  ).toBeVisible();
+  await expect(page.getByText('Você já avaliou este produto.', { exact: false })).toBeVisible();
+  await expect(page.getByText('Produtos Similares')).toBeVisible();
+  await expect(page.getByText('R$ 17,49')).toBeVisible();
+  await page.waitForTimeout(900);
+  await foto(page, 'produto');
+
+  await page.getByRole('radio', { name: '2 estrelas' }).click();
+  await expect(page.getByText('Ruim', { exact: true })).toBeVisible();
+  await page.getByLabel('Comentário (opcional)').fill('Veio com gosto de queimado.');
+  await page.getByText('Sua avaliação').scrollIntoViewIfNeeded();
+  await foto(page, 'produto-formulario');
+  await page.getByRole('button', { name: 'Publicar Avaliação' }).click();
+
+  await expect(page.getByText('Que pena!')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Enviar Feedback' })).toBeDisabled();
+  await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
+  await page.waitForTimeout(400);
+  await foto(page, 'produto-feedback');
+  await page.getByRole('button', { name: 'Enviar Feedback' }).click();
+
+  await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Início de teste' })).toBeVisible();
+  await page.waitForTimeout(600);
+  await foto(page, 'produto-enviado');
+
+  const minhas = await request.get(`${API_URL}/api/avaliacoes/minhas?limite=5`, {
+    headers: { Authorization: `Bearer ${(await sessaoDemo(request)).tilu_jwt_token}` },
+  });
+  const primeira = (
+    (await minhas.json()) as { produto_id: number; nota: number; comentario: string }[]
+  )[0];
+  expect(primeira).toMatchObject({
+    produto_id: 3,
+    nota: 2,
+    comentario: 'Veio com gosto de queimado.',
+  });
+});
+
+test('comments page: sorted reviews and a useful vote', async ({ page, request }) => {
+  await semearPreferencias(page, await sessaoDemo(request));
+  await abrirProdutoNoHarness(page);
+  await page.getByRole('button', { name: 'Ver todas' }).click();
+  await expect(page.getByText('Comentários', { exact: true })).toBeVisible();
+  const comentarios = page.locator('ion-content.comentarios-pagina');
+  const cartao = comentarios.locator('article', { hasText: 'Cheiroso e encorpado' });
+  await cartao.getByRole('button', { name: 'Útil (4)' }).click();
+  await expect(cartao.getByRole('button', { name: 'Útil (5)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Pior nota' }).click();
+  await page.waitForTimeout(300);
+  await foto(page, 'comentarios');
+});
+
+test('my reviews: newest first, another order from the sheet, a card opens its product', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/e2e/harness/product.html');
+  await page.getByRole('button', { name: 'Minhas avaliações' }).click();
+  await expect(page.getByText('Mais recentes primeiro')).toBeVisible();
+  await expect(page.getByText(/^\d+ avaliações$/)).toBeVisible();
+  const ordens: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname === '/api/avaliacoes/minhas') ordens.push(u.searchParams.get('ordem') ?? '');
+  });
+  await page.getByRole('button', { name: 'Ordenar' }).click();
+  await expect(page.getByText('Ordenar por')).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'minhas-avaliacoes-ordenar');
+  await page.getByRole('button', { name: 'Maior nota' }).click();
+  await expect(page.getByText('Maior nota primeiro')).toBeVisible();
+  expect(ordens).toEqual(['maior_nota']);
+  await page.waitForTimeout(400);
+  await foto(page, 'minhas-avaliacoes');
+  await page.getByRole('button', { name: /Café Torrado e Moído Pilão 500g/ }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Café Torrado e Moído Pilão 500g' }),
+  ).toBeVisible();
+  await expect(page.getByText('Código 3')).toBeVisible();
+});

@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -17,16 +18,17 @@ const TRAKINAS = '7893000184107';
 const VITARELLA = '7896505503084';
 
 let navegador: Browser;
+let video = '';
 let contexto: BrowserContext;
 let page: Page;
 let buscas: string[];
 
 test.beforeAll(async () => {
-  // Product A's code for one second, then plain paper for half a minute. The
+  // Product A's code for two seconds, then plain paper for half a minute. The
   // camera opens once for the screen, so after A the view of B sees no code.
-  const video = escreverVideoCodigo(join(tmpdir(), `tilu-comparador-${process.pid}.y4m`), {
+  video = escreverVideoCodigo(join(tmpdir(), `tilu-comparador-${process.pid}.y4m`), {
     ean: TRAKINAS,
-    quadrosComCodigo: 10,
+    quadrosComCodigo: 20,
     quadrosSemCodigo: 300,
   });
   navegador = await abrirNavegadorComCamera(video);
@@ -34,6 +36,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await navegador?.close();
+  if (video) rmSync(video, { force: true });
 });
 
 test.afterEach(async () => {
@@ -63,9 +66,9 @@ const titulo = (texto: string) => page.locator('ion-title', { hasText: texto });
 
 test('scan A, type B, read the verdict, swap and start again', async () => {
   await abrirComparador({ tutorial_comparador_marcas: 'true' });
-  // A slow answer for A: the camera view is gone while it runs.
+  // A slow answer for A, longer than the code stays in view: the camera view is gone while it runs.
   await page.request.post(`${API_URL}/__test/fault`, {
-    data: { path: `/api/produtos/comparar/${TRAKINAS}`, tipo: 'atrasar-cabecalhos', ms: 1500 },
+    data: { path: `/api/produtos/comparar/${TRAKINAS}`, tipo: 'atrasar-cabecalhos', ms: 3000 },
   });
 
   await expect(titulo('Escanear Produto A')).toBeVisible();

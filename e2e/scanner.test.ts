@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
@@ -8,12 +9,13 @@ import { foto } from './fixtures';
 const EAN = '7891000100240';
 
 let navegador: Browser;
+let video = '';
 let contexto: BrowserContext;
 
 test.beforeAll(async () => {
   // One second of the code, then half a minute of plain paper. Chromium starts
   // the file over each time the camera is opened.
-  const video = escreverVideoCodigo(join(tmpdir(), `tilu-scanner-${process.pid}.y4m`), {
+  video = escreverVideoCodigo(join(tmpdir(), `tilu-scanner-${process.pid}.y4m`), {
     ean: EAN,
     quadrosComCodigo: 10,
     quadrosSemCodigo: 300,
@@ -23,6 +25,7 @@ test.beforeAll(async () => {
 
 test.afterAll(async () => {
   await navegador?.close();
+  if (video) rmSync(video, { force: true });
 });
 
 async function abrir(consulta: string): Promise<{ page: Page; pedidos: string[] }> {

@@ -5,7 +5,8 @@
  * Decoding goes through the barcode-detector ponyfill backed by zxing-wasm,
  * whose wasm file is bundled with the app (never fetched from a CDN). The
  * decoder is loaded on the first start, so it stays out of the first screen's
- * chunk; call `prepararDecodificador()` ahead of time to warm it up.
+ * chunk, and before the camera opens, so the first frames are read; call
+ * `prepararDecodificador()` ahead of time to warm it up.
  *
  * Usage from a screen: render `<EmbeddedScanner aoDetectar={...} />`
  * (src/platform/EmbeddedScanner.tsx), which owns a <video> and a scanner.
@@ -26,6 +27,9 @@
  * one per step) can hand every view one `CameraCompartilhada`, so the stream
  * stays open between views and is released once, when the screen closes:
  * `<EmbeddedScanner camera={camera} ... />`, then `camera.liberar()`.
+ *
+ * Tests: `definirFabricaScanner(() => new MemoryBarcodeScanner())` and
+ * `detectar('789…')` in Vitest; e2e/fakeCamera.ts feeds Chromium a video of a code.
  */
 import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { textoDaFalha } from '../core/textoDaFalha';
@@ -50,7 +54,7 @@ export interface OpcoesScanner {
   intervaloMs?: number;
 }
 
-/** The camera could not be opened; `message` is shown to the user as it is. */
+/** The camera could not be opened or the decoder not loaded; `message` is shown to the user as it is. */
 export class ScannerException extends Error {
   override readonly name = 'ScannerException';
 }

@@ -1,21 +1,9 @@
 import { readFileSync } from 'node:fs';
-import type { Plugin } from 'vite';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { DEV_BACKEND, baseUrlPermitida } from './src/config.ts';
-import { cssDoTema } from './src/app/tema.ts';
 
 const versao = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-
-// The colour scheme is computed here, so the app ships only its CSS variables.
-function temaPlugin(): Plugin {
-  const id = 'virtual:tema.css';
-  return {
-    name: 'tilu-tema',
-    resolveId: (source) => (source === id ? `\0${id}` : undefined),
-    load: (resolved) => (resolved === `\0${id}` ? cssDoTema() : undefined),
-  };
-}
 
 export default defineConfig(({ command, mode }) => {
   if (command === 'build' && mode === 'production') {
@@ -28,7 +16,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), temaPlugin()],
+    plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(versao) },
     build: { target: 'es2022' },
   };

@@ -2,5 +2,3 @@
 
 /** package.json's version, set at build time. */
 declare const __APP_VERSION__: string;
-
-declare module 'virtual:tema.css';

@@ -7,7 +7,7 @@ import '@ionic/react/css/structure.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import 'virtual:tema.css';
+import './tema.css';
 import './global.css';
 import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
 import { textoDaFalha } from '../core/textoDaFalha';

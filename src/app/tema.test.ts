@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { coresDoTema, cssDoTema } from './tema';
 
@@ -19,5 +20,9 @@ describe('theme from the green seed', () => {
     expect(css).toContain(`--ion-color-primary: ${coresDoTema().primary};`);
     expect(css).toMatch(/--ion-color-primary-rgb: \d+, \d+, \d+;/);
     expect(css).toContain("--ion-font-family: 'Roboto', sans-serif;");
+  });
+
+  it('the shipped CSS is the one generated from the seed (npx tsx scripts/gerarTema.ts)', () => {
+    expect(readFileSync('src/app/tema.css', 'utf8')).toContain(cssDoTema());
   });
 });

@@ -58,8 +58,10 @@ export function atualizarSnackBar(id: number, mudanca: Partial<SnackBar>): boole
   return true;
 }
 
+// The icon loader reads the text after the first comma as it is: no
+// encoding, and path commas become blanks (the same in SVG path syntax).
 function urlDoIcone(svg: string): string {
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  return `data:image/svg+xml;utf8,${svg.replace(/,/g, ' ')}`;
 }
 
 /** Closes the message on screen now; the next in line follows. */
@@ -97,7 +99,11 @@ export function SnackBarHost(): ReactNode {
           : undefined
       }
       onDidDismiss={() => {
-        if (_fila[0]?.id === item.id) esconderSnackBarAtual();
+        // After Ionic's own dismissal work: unmounting the toast from inside
+        // its dismiss event breaks the page's DOM.
+        setTimeout(() => {
+          if (_fila[0]?.id === item.id) esconderSnackBarAtual();
+        }, 0);
       }}
     />
   );

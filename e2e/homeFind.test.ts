@@ -1,0 +1,99 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+  voltar,
+} from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+async function entrarNaHome(page: Page, request: APIRequestContext): Promise<void> {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+}
+
+const topo = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+test('searching "arroz", opening a result and coming back to the same sheet', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  const buscas: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/produtos/buscar')) buscas.push(r.url());
+  });
+  const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' });
+  await campo.fill('a');
+  await expect(page.getByText('Aperte Enter ou clique na lupa para pesquisar')).toHaveCount(0);
+  await campo.fill('arroz');
+  await expect(page.getByText('Aperte Enter ou clique na lupa para pesquisar')).toBeVisible();
+  expect(buscas).toEqual([]);
+  await campo.press('Enter');
+
+  const folha = page.locator('ion-modal.home-folha');
+  await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();
+  await expect(folha.getByText(/^\d+ produtos? encontrados?$/)).toBeVisible();
+  await expect(campo).toHaveValue('');
+  expect(buscas).toHaveLength(1);
+  expect(buscas[0]).toContain('/api/produtos/buscar?nome=arroz&limite=50');
+  const resultados = folha.locator('.home-resultado');
+  const nomes = await resultados.allInnerTexts();
+  expect(nomes.length).toBeGreaterThan(0);
+  await page.waitForTimeout(400);
+  await foto(page, 'home-busca-folha');
+
+  const primeiro = (await resultados.first().locator('strong').innerText()).trim();
+  await resultados.first().click();
+  await expect(folha).toBeHidden();
+  await expect(topo(page).getByText(primeiro).first()).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(600);
+  await foto(page, 'home-busca-produto');
+
+  await voltar(page);
+  await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();
+  expect(await resultados.allInnerTexts()).toEqual(nomes);
+  expect(buscas).toHaveLength(1);
+
+  await folha.getByRole('button', { name: 'Fechar' }).click();
+  await expect(folha).toBeHidden();
+});
+
+test('"Ver mais" lists all products', async ({ page, request }) => {
+  await entrarNaHome(page, request);
+  await page.getByRole('button', { name: 'Ver mais' }).click();
+  const folha = page.locator('ion-modal.home-folha');
+  await expect(folha.getByRole('heading', { name: 'Todos os Produtos' })).toBeVisible();
+  await expect(folha.getByText(/^\d+ produtos encontrados$/)).toBeVisible();
+});
+
+test('a favourite flyer opens its page with its products and layout, then the home refreshes', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  let destaques = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/produtos/destaque')) destaques++;
+  });
+  const favoritos = page.getByTestId('secao-favoritos');
+  // The store's second flyer, "Festival do Café", has an empty layout.
+  await favoritos.locator('.home-card-encarte-favorito').nth(1).click();
+  const pagina = topo(page);
+  await expect(pagina.getByText('Festival do Café').first()).toBeVisible({ timeout: 10_000 });
+  await expect(pagina.getByText(/5 produtos/)).toBeVisible();
+  await expect(pagina.getByText(/imagem_capa/)).toBeVisible();
+  await expect(page.getByText('Abrindo: Festival do Café')).toBeVisible();
+  await page.waitForTimeout(600);
+  await foto(page, 'home-encarte-favorito');
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect.poll(() => destaques).toBe(1);
+});

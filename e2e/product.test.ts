@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+} from './fixtures';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -11,6 +18,77 @@ const CAFE = {
   nome: 'Café Torrado e Moído Pilão 500g',
   imagem: `${API_URL}/imagemProduto/cafe-pilao-500g.png`,
 };
+
+/** Pulls the home screen's content down until it refreshes. */
+async function puxarParaAtualizar(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  await toque('touchStart', 200);
+  for (let y = 210; y <= 520; y += 15) await toque('touchMove', y);
+  await toque('touchEnd', 520);
+}
+
+test('the whole road: signed in, search, rate 2 stars with a reason, the home shows it, a useful vote', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  // The session a sign-in leaves (the login form has its own tests).
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  const cartaoCafe = page.locator('.home-card-avaliacao', { hasText: CAFE.nome });
+  await expect(cartaoCafe.locator('[aria-label="5 de 5"]')).toBeVisible();
+
+  const busca = page.getByLabel('Buscar por nome ou código EAN');
+  await busca.fill('café pilão');
+  await busca.press('Enter');
+  await page
+    .locator('ion-modal')
+    .getByRole('button', { name: new RegExp(CAFE.nome) })
+    .click();
+
+  const produto = page.locator('ion-content.produto-pagina');
+  await expect(produto.getByRole('heading', { name: CAFE.nome })).toBeVisible();
+  await expect(produto.getByText('Cheiroso e encorpado', { exact: false })).toBeVisible();
+  await expect(produto.getByText('R$ 17,49')).toBeVisible();
+  await page.waitForTimeout(900);
+  await foto(page, 'estrada-produto');
+  await produto.getByRole('radio', { name: '2 estrelas' }).click();
+  await produto.getByRole('button', { name: 'Publicar Avaliação' }).click();
+  await expect(page.getByText('Que pena!')).toBeVisible();
+  await page.getByRole('button', { name: 'Produto com defeito' }).click();
+  await page.waitForTimeout(400);
+  await foto(page, 'estrada-feedback');
+  await page.getByRole('button', { name: 'Enviar Feedback' }).click();
+  await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
+  await expect(produto).toHaveCount(0);
+
+  // The search sheet comes back as it was left; closed, the home is on top.
+  await page.getByRole('button', { name: 'Fechar' }).click();
+  await expect(page.locator('ion-modal.home-folha')).toBeHidden();
+  const recarga = page.waitForRequest((r) => r.url().includes('/api/avaliacoes/minhas'));
+  await puxarParaAtualizar(page);
+  await recarga;
+  await cartaoCafe.scrollIntoViewIfNeeded();
+  await foto(page, 'estrada-home');
+  await expect(cartaoCafe.locator('[aria-label="2 de 5"]')).toBeVisible({ timeout: 10_000 });
+
+  await cartaoCafe.click();
+  await expect(produto.getByRole('heading', { name: CAFE.nome })).toBeVisible();
+  await produto.getByRole('button', { name: 'Ver todas' }).click();
+  const comentarios = page.locator('ion-content.comentarios-pagina');
+  const cartao = comentarios.locator('article', { hasText: 'Forte na medida certa.' });
+  await cartao.getByRole('button', { name: 'Útil (6)' }).click();
+  await expect(cartao.getByRole('button', { name: 'Útil (7)' })).toBeVisible();
+  await expect(comentarios.getByText('Veio', { exact: false })).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await foto(page, 'estrada-comentarios');
+});
 
 async function abrirProdutoNoHarness(page: Page, produto = CAFE): Promise<void> {
   const q = new URLSearchParams(produto);

@@ -2,6 +2,7 @@
 // screen opens the product page (?ref=, &nome=, &imagem=) or the my-reviews page,
 // with the session the test seeded in the preferences.
 import type { ReactNode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -10,7 +11,7 @@ import '@ionic/react/css/structure.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import 'virtual:tema.css';
+import '../../src/app/tema.css';
 import '../../src/app/global.css';
 import { ApiService } from '../../src/core/ApiService';
 import { DialogHost } from '../../src/ui/dialogs';
@@ -48,11 +49,13 @@ async function iniciar(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   await ApiService.instance.carregarToken();
   createRoot(document.getElementById('root') as HTMLElement).render(
-    <IonApp>
-      <PilhaDeTelas raiz={Inicio} raizProps={{}} />
-      <DialogHost />
-      <SnackBarHost />
-    </IonApp>,
+    <StrictMode>
+      <IonApp>
+        <PilhaDeTelas raiz={Inicio} raizProps={{}} />
+        <DialogHost />
+        <SnackBarHost />
+      </IonApp>
+    </StrictMode>,
   );
   document.body.dataset.pronto = 'sim';
 }

@@ -10,7 +10,7 @@ import '@ionic/react/css/structure.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
-import 'virtual:tema.css';
+import '../../src/app/tema.css';
 import '../../src/app/global.css';
 import waving from '@material-design-icons/svg/round/waving_hand.svg?raw';
 import search from '@material-design-icons/svg/round/manage_search.svg?raw';

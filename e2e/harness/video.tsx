@@ -16,7 +16,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import 'virtual:tema.css';
+import '../../src/app/tema.css';
 import '../../src/app/global.css';
 import { verificarEMostrarVideo } from '../../src/home/introVideo';
 import { preferencias } from '../../src/platform/preferences';

@@ -476,6 +476,14 @@ describe('submission', () => {
     expect(minhas[0]).toMatchObject({ classificacao: 4, comentario: 'Muito bom' });
   });
 
+  it('a second tap while the sheet is open or the post runs sends nothing more', async () => {
+    const m = await pronta(2);
+    const primeira = m.controller.submitReview();
+    await m.controller.submitReview();
+    await primeira;
+    expect(m.pedidos.filter((p) => p.startsWith('POST'))).toEqual(['POST /avaliacoes']);
+  });
+
   it('a comment of blanks goes out as null', async () => {
     const m = await pronta(5, '   ');
     await m.controller.submitReview();

@@ -226,6 +226,7 @@ export class ProductReviewController {
   private readonly ouvintes = new Set<() => void>();
   private ativo = true;
   private iniciado = false;
+  private submissaoEmCurso = false;
 
   constructor(
     readonly args: ProductArgs,
@@ -544,7 +545,8 @@ export class ProductReviewController {
 
   async submitReview(): Promise<void> {
     const s = this._state;
-    if (s.enviando) return;
+    // Two taps in one frame would both pass a check of React state.
+    if (this.submissaoEmCurso) return;
     if (s.nota === 0) {
       this.snack({
         mensagem: 'Por favor, selecione uma avaliação de 1 a 5 estrelas',
@@ -560,8 +562,17 @@ export class ProductReviewController {
       return;
     }
     const produtoId = s.produtoId;
+    this.submissaoEmCurso = true;
+    try {
+      await this._enviar(produtoId, s.nota <= 2);
+    } finally {
+      this.submissaoEmCurso = false;
+    }
+  }
+
+  private async _enviar(produtoId: number, pedirMotivo: boolean): Promise<void> {
     let feedback: FeedbackNegativo | undefined;
-    if (s.nota <= 2) {
+    if (pedirMotivo) {
       feedback = await this.portas.pedirFeedbackNegativo();
       if (!this.ativo) return;
     }

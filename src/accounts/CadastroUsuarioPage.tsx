@@ -312,6 +312,7 @@ export default function CadastroUsuarioPage(): ReactNode {
                 <CampoLista
                   rotulo="UF"
                   icone={mapIcon}
+                  estreito
                   valor={form.estado === '' ? null : form.estado}
                   opcoes={UFS}
                   aoEscolher={mudar('estado')}

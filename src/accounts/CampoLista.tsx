@@ -12,11 +12,14 @@ export function CampoLista(props: {
   erro?: string | undefined;
   /** Entries of at most two lines, cut with an ellipsis. */
   longas?: boolean;
+  estreito?: boolean;
 }): ReactNode {
   return (
-    <div className={`campo campo-contorno campo-lista${props.erro ? ' campo-com-erro' : ''}`}>
+    <div
+      className={`campo campo-contorno campo-lista${props.estreito ? ' campo-estreito' : ''}${props.erro ? ' campo-com-erro' : ''}`}
+    >
       <div className="campo-caixa">
-        <Icone svg={props.icone} tamanho={22} cor="#616161" />
+        <Icone svg={props.icone} tamanho={props.estreito ? 18 : 22} cor="#616161" />
         <div className="campo-miolo">
           <span className="campo-rotulo">{props.rotulo}</span>
           <IonSelect

@@ -45,8 +45,9 @@ const OPCOES: Record<TipoMascara, FactoryOpts> = {
       { mask: '(00) 00000-0000', lazy: true },
     ],
     prepareChar: soDigito,
-    dispatch: (anexado, dinamico) => {
-      const digitos = soDigitos(dinamico.rawInputValue + anexado);
+    // The pattern follows the digit count, the part after the caret included.
+    dispatch: (anexado, dinamico, _flags, resto) => {
+      const digitos = soDigitos(dinamico.rawInputValue + anexado + String(resto ?? ''));
       return dinamico.compiledMasks[digitos.length > 10 ? 1 : 0];
     },
   },

@@ -12,13 +12,13 @@ import coracaoVazio from '@material-design-icons/svg/round/favorite_border.svg?r
 import { textoDoValor } from '../core/ProductSummary';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
-import { umaCasa } from './busca';
 import { estadoDoCoracao } from './favoritoToggle';
 import { abrirProduto, mostrarAvisoFavorito } from './homeAberturas';
 import type { HomeController, HomeState } from './homeController';
 import { ImagemRede } from './ImagemRede';
 import type { ProdutoDestaque, ProdutoSemana, UltimaAvaliacao } from './records';
 import { _getImageUrl } from './urls';
+import { umaCasa } from '../ui/numeros';
 
 export interface SecaoProdutosProps {
   state: HomeState;

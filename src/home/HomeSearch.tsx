@@ -21,10 +21,10 @@ import {
   referenciaDaLinha,
   textoDaContagem,
   tituloDaBusca,
-  umaCasa,
 } from './busca';
 import { ImagemRede } from './ImagemRede';
 import { _getImageUrl } from './urls';
+import { umaCasa } from '../ui/numeros';
 
 /** The search field; a search runs only when the user submits it. */
 export function CampoBusca(props: { aoPesquisar: (consulta: string) => void }): ReactNode {

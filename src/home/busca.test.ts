@@ -11,7 +11,6 @@ import {
   referenciaDaLinha,
   textoDaContagem,
   tituloDaBusca,
-  umaCasa,
 } from './busca';
 
 let server: DevServer;
@@ -129,13 +128,6 @@ describe('texts of the sheet', () => {
     ['a ', true],
     ['  ', true],
   ])('hint for the raw text %j: %s', (t, mostra) => expect(mostraDicaDeBusca(t)).toBe(mostra));
-
-  it.each([
-    [0, '0.0'],
-    [4.25, '4.3'],
-    [4.35, '4.4'],
-    [3.04, '3.0'],
-  ])('rating %d shows %s', (v, t) => expect(umaCasa(v)).toBe(t));
 
   it.each([
     [{ ean: '789', id: 4 }, '789'],

@@ -33,11 +33,6 @@ export function textoDaContagem(n: number): string {
   return `${n} produto${s} encontrado${s}`;
 }
 
-/** A number that is not money: one decimal, an exact half rounding up. */
-export function umaCasa(valor: number): string {
-  return (Math.round(valor * 10 + 1e-9) / 10).toFixed(1);
-}
-
 function lerLinha(r: Registro): LinhaBusca {
   return {
     id: r.id,

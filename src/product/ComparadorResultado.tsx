@@ -13,13 +13,8 @@ import { Icone } from '../ui/Icone';
 import { formatarMoeda } from '../ui/money';
 import type { ProdutoComparacao } from './comparador';
 import type { Lado, LinhaId } from './comparadorController';
-import {
-  compararProdutos,
-  corDoLado,
-  preenchimento,
-  umaDecimal,
-  urlDaImagem,
-} from './comparadorController';
+import { compararProdutos, corDoLado, preenchimento, urlDaImagem } from './comparadorController';
+import { umaCasa } from '../ui/numeros';
 
 const CINZA = '#8A8FA3';
 
@@ -64,9 +59,9 @@ function CartaoProduto(props: {
       </header>
       <Imagem imagem={produto.imagem} />
       <p className="comparador-cartao-nome">{produto.nome}</p>
-      <div className="comparador-score" aria-label={`Score ${umaDecimal(score)} de 10`}>
+      <div className="comparador-score" aria-label={`Score ${umaCasa(score)} de 10`}>
         <span className="comparador-score-valor" style={{ color: cor }}>
-          {umaDecimal(score)}
+          {umaCasa(score)}
         </span>
         <span className="comparador-score-max">/10</span>
       </div>

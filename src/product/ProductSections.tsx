@@ -23,8 +23,9 @@ import {
   linhasMostradas,
   ordenarAvaliacoes,
 } from './productReviewController';
-import { estrelasDaMedia, umaCasa, urlImagemProduto } from './records';
+import { estrelasDaMedia, urlImagemProduto } from './records';
 import { CartaoAvaliacao, Estrelas } from './ReviewCard';
+import { umaCasa } from '../ui/numeros';
 
 export function CartaoProduto(props: {
   nome: string;

@@ -11,9 +11,9 @@ import {
   compararProdutos,
   textoDoVeredito,
   tresPalavras,
-  umaDecimal,
   urlDaImagem,
 } from './comparadorController';
+import { umaCasa } from '../ui/numeros';
 
 const produto = (campos: Record<string, unknown>) => ProdutoComparacao.fromMap(campos);
 const ARROZ = produto({
@@ -294,8 +294,8 @@ describe('the result', () => {
     const score = r.linhas.find((l) => l.id === 'score')!;
     expect(score).toMatchObject({
       rotulo: 'Score Final',
-      valorA: umaDecimal(r.scoreA),
-      valorB: umaDecimal(r.scoreB),
+      valorA: umaCasa(r.scoreA),
+      valorB: umaCasa(r.scoreB),
       marcado: r.scoreA >= r.scoreB ? 'A' : 'B',
     });
   });
@@ -307,7 +307,7 @@ describe('the result', () => {
     [10, '10.0'],
     [4.45, '4.5'],
   ])('%d shows as %s', (x, texto) => {
-    expect(umaDecimal(x)).toBe(texto);
+    expect(umaCasa(x)).toBe(texto);
   });
 
   it('the picture address', () => {

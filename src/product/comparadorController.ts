@@ -7,6 +7,7 @@ import { API_BASE_URL } from '../config';
 import type { Haptics } from '../platform/haptics';
 import { formatarMoeda } from '../ui/money';
 import type { ProdutoComparacao } from './comparador';
+import { umaCasa } from '../ui/numeros';
 
 /** 0 = scanning product A, 1 = scanning product B, 2 = showing the result. */
 export type Passo = 0 | 1 | 2;
@@ -140,12 +141,6 @@ export class ComparadorController {
 
 // ---- the result ----
 
-/** One decimal with a decimal point, an exact half going up (6.25 → "6.3"). */
-export function umaDecimal(x: number): string {
-  // toFixed rounds the double's exact value half up.
-  return x.toFixed(1);
-}
-
 /** The first three pieces of the name split at each single blank (empty pieces count). */
 export function tresPalavras(nome: string): string {
   return nome.split(' ').slice(0, 3).join(' ');
@@ -176,7 +171,7 @@ export interface ResultadoComparacao {
   linhas: LinhaTabela[];
 }
 
-const textoMedia = (m: number) => (m > 0 ? `${umaDecimal(m)} ⭐` : 'Sem avaliação');
+const textoMedia = (m: number) => (m > 0 ? `${umaCasa(m)} ⭐` : 'Sem avaliação');
 const textoPreco = (p: number | null) => (p === null ? '—' : formatarMoeda(p));
 
 function ladoDoPreco(a: number | null, b: number | null): Lado {
@@ -228,8 +223,8 @@ export function compararProdutos(a: ProdutoComparacao, b: ProdutoComparacao): Re
       {
         id: 'score',
         rotulo: 'Score Final',
-        valorA: umaDecimal(scoreA),
-        valorB: umaDecimal(scoreB),
+        valorA: umaCasa(scoreA),
+        valorB: umaCasa(scoreB),
         marcado: maiorOuIgual(scoreA, scoreB),
       },
     ],

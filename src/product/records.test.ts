@@ -9,7 +9,6 @@ import {
   lerAvaliacaoDoProduto,
   lerComentario,
   lerMinhaAvaliacao,
-  umaCasa,
   urlImagemProduto,
 } from './records';
 
@@ -159,15 +158,6 @@ describe('dates shown as parsed', () => {
 });
 
 describe('small rules', () => {
-  it.each([
-    [0, '0.0'],
-    [4.25, '4.3'],
-    [4.05, '4.1'],
-    [3.333, '3.3'],
-  ])('one decimal: %s → %s', (n, t) => {
-    expect(umaCasa(n)).toBe(t);
-  });
-
   it('product pictures: none without a file, the file unencoded otherwise', () => {
     expect(urlImagemProduto('')).toBe('');
     expect(urlImagemProduto(null)).toBe('');

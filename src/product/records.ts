@@ -167,11 +167,6 @@ export function formatarDataHora(data: DataLida | null): string {
   return `${_dois(c.dia)}/${_dois(c.mes)}/${ano} ${_dois(c.hora)}:${_dois(c.minuto)}`;
 }
 
-/** A rating or average with one decimal and a point, an exact half rounding up. */
-export function umaCasa(n: number): string {
-  return (Math.round(n * 10 + 1e-9) / 10).toFixed(1);
-}
-
 /** The product picture: none without a file name, else the folder beside the API, unencoded. */
 export function urlImagemProduto(arquivo: string | null | undefined): string {
   return arquivo ? `${API_BASE_URL}/imagemProduto/${arquivo}` : '';

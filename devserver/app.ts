@@ -10,10 +10,12 @@ import { rotasNotificacoes } from './routes/notificacoes';
 import { rotasVideos } from './routes/videos';
 import { rotasProduto } from './routes/produto';
 import { rotasPrecos } from './routes/precos';
+import { rotasAlertas } from './routes/alertas';
 import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
+import { rotasTiles } from './routes/tiles';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -33,10 +35,12 @@ export function criarApp(ctx: DevContext): Hono {
   rotasVideos(app);
   rotasProduto(app, ctx); // before the catalogue: it answers one EAN itself
   rotasPrecos(app, ctx);
+  rotasAlertas(app, ctx);
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
+  rotasTiles(app);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;
 }

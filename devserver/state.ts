@@ -5,6 +5,7 @@ import notificacoesFixture from './fixtures/notificacoes.json' with { type: 'jso
 import { DEMO_SENHA } from './settings';
 import { estadoInicialCatalogo, type EstadoCatalogo } from './catalogo';
 import { estadoInicialPrecos, type EstadoPrecos } from './routes/precos';
+import { estadoInicialAlertas, type EstadoAlertas } from './routes/alertas';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -53,6 +54,7 @@ export class DevState {
   cliques: Clique[] = [];
   catalogo: EstadoCatalogo = estadoInicialCatalogo();
   precos: EstadoPrecos = estadoInicialPrecos();
+  alertas: EstadoAlertas = estadoInicialAlertas();
 
   constructor() {
     this.reset();
@@ -67,6 +69,7 @@ export class DevState {
     this.cliques = [];
     this.catalogo = estadoInicialCatalogo();
     this.precos = estadoInicialPrecos();
+    this.alertas = estadoInicialAlertas();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

@@ -15,7 +15,6 @@ import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
-import { rotasTiles } from './routes/tiles';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -40,7 +39,6 @@ export function criarApp(ctx: DevContext): Hono {
   rotasOfertas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
-  rotasTiles(app);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;
 }

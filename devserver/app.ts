@@ -15,6 +15,7 @@ import { rotasCatalogo } from './routes/catalogo';
 import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
+import { rotasTiles } from './routes/tiles';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -39,6 +40,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasOfertas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
+  rotasTiles(app);
   app.notFound((c) => c.json({ erro: 'Recurso não encontrado' }, 404));
   return app;
 }

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import cardapiosFixture from './fixtures/cardapios.json' with { type: 'json' };
 import { empresas, encartes, logoDaEmpresa, produtos, resolverDatas } from './catalogo';
-import type { DevServer } from './server';
-import { iniciarDevServer } from './server';
+import { usarDevServer } from './testing';
 import { DEMO_EMAIL, DEMO_SENHA } from './settings';
 
-let server: DevServer;
+const server = usarDevServer();
 let token = '';
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
   server.state.reset();
   const r = await fetch(`${server.url}/api/auth/login`, {

@@ -1,13 +1,8 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DevServer } from './server';
-import { iniciarDevServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { usarDevServer } from './testing';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 
 describe('map tiles', () => {
   it('answers a 256 × 256 PNG for any tile address', async () => {

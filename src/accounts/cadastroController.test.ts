@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { perguntasDe } from '../../devserver/routes/accounts';
 import { ApiService } from '../core/ApiService';
 import type { HttpRequest } from '../platform/http';
@@ -17,14 +16,8 @@ import {
   montarCorpoCadastro,
 } from './cadastroController';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

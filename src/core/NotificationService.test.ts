@@ -1,8 +1,7 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/faults';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
@@ -10,15 +9,9 @@ import { ApiService, TOKEN_KEY } from './ApiService';
 import { camposDaData } from './datas';
 import { NotificationService } from './NotificationService';
 
-let server: DevServer;
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import type { HttpRequest } from '../platform/http';
 import { FetchHttpClient } from '../platform/httpFetch';
@@ -8,14 +7,8 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import { ApiService, TOKEN_KEY, USER_DATA_KEY } from './ApiService';
 import { SessionManager } from './SessionManager';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

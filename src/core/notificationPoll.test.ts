@@ -1,7 +1,6 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import type { Fault } from '../../devserver/faults';
 import type { HttpRequest } from '../platform/http';
@@ -16,18 +15,12 @@ import {
   verificarEExibirNovas,
 } from './notificationPoll';
 
-let server: DevServer;
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 afterEach(() => {
   vi.restoreAllMocks();
 });
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { ApiService } from '../core/ApiService';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
@@ -14,14 +13,8 @@ import {
 } from './abridores';
 import { lerCardapio, lerEncarte } from './records';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { ApiService } from '../core/ApiService';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
@@ -10,14 +9,8 @@ import { _isProductBarcode, _processarCodigoBarras, _scanBarcode } from './scanL
 const CONHECIDO = '7891000100240';
 const DESCONHECIDO = '7890000000000';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

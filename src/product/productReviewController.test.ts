@@ -1,9 +1,8 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Fault } from '../../devserver/faults';
 import { EAN_SEM_ID } from '../../devserver/routes/produto';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiException, ApiService } from '../core/ApiService';
 import { lerDataIso } from '../core/datas';
@@ -26,15 +25,9 @@ import {
 } from './productReviewController';
 import type { LinhaAvaliacao } from './records';
 
-let server: DevServer;
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   log.mockClear();
 });

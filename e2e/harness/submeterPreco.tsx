@@ -1,0 +1,54 @@
+// The price-report wizard on the app's own stack, for browser tests: a plain
+// first screen opens it and shows what it closed with, with the session the
+// test seeded in the preferences.
+import type { ReactNode } from 'react';
+import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '../../src/app/tema.css';
+import '../../src/app/global.css';
+import { ApiService } from '../../src/core/ApiService';
+import { DialogHost } from '../../src/ui/dialogs';
+import { PilhaDeTelas, abrirTela } from '../../src/ui/navigation';
+import { SnackBarHost } from '../../src/ui/snackbar';
+
+function Inicio(): ReactNode {
+  const [resultado, setResultado] = useState('nenhum');
+  const abrir = async () => {
+    const { default: Pagina } = await import('../../src/prices/SubmeterPrecoPage');
+    const r = await abrirTela(Pagina, { userId: 1 });
+    setResultado(String(r));
+  };
+  return (
+    <IonContent>
+      <div style={{ padding: 16 }}>
+        <h1>Início de teste</h1>
+        <button onClick={() => void abrir()}>Reportar preço</button>
+        <p>Resultado: {resultado}</p>
+      </div>
+    </IonContent>
+  );
+}
+
+async function iniciar(): Promise<void> {
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  await ApiService.instance.carregarToken();
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <StrictMode>
+      <IonApp>
+        <PilhaDeTelas raiz={Inicio} raizProps={{}} />
+        <DialogHost />
+        <SnackBarHost />
+      </IonApp>
+    </StrictMode>,
+  );
+  document.body.dataset.pronto = 'sim';
+}
+
+void iniciar();

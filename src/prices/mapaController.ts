@@ -142,8 +142,9 @@ export class MapaController {
     });
   }
 
-  /** Starts locating and loading; not awaited by the view. */
+  /** Starts locating and loading; not awaited by the view. Strict mode opens twice. */
   abrir(): Promise<void> {
+    this._montado = true;
     return this._localizarECarregar();
   }
 
@@ -151,7 +152,6 @@ export class MapaController {
     if (this._espera !== null) this._tempo.cancelar(this._espera);
     this._espera = null;
     this._montado = false;
-    this._ouvintes.clear();
   }
 
   private async _localizarECarregar(): Promise<void> {

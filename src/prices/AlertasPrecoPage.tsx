@@ -184,6 +184,7 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
   });
   const s = useSyncExternalStore(c.assinar, () => c.estado);
   useEffect(() => {
+    c.abrir();
     void c.carregarTudo();
     return () => c.fechar();
   }, [c]);

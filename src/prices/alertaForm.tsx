@@ -1,7 +1,7 @@
 // The alert form: a bottom sheet that creates or edits a price alert. It
 // resolves true only when it saved.
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonModal, IonRange, IonSpinner } from '@ionic/react';
 import addAlert from '@material-design-icons/svg/round/add_alert.svg?raw';
@@ -214,7 +214,6 @@ function Folha(props: {
   const modal = useRef<HTMLIonModalElement>(null);
   const salvou = useRef(false);
   const [aberta] = useState(true);
-  useEffect(() => () => props.controller.fechar(), [props.controller]);
   return (
     <IonModal
       ref={modal}
@@ -254,16 +253,19 @@ export function abrirFormularioAlerta(
     const root = createRoot(host);
     const controller = new AlertaFormController(opcoes, agendar);
     root.render(
-      <Folha
-        controller={controller}
-        aoFechar={(salvou) => {
-          queueMicrotask(() => {
-            root.unmount();
-            host.remove();
-          });
-          resolve(salvou);
-        }}
-      />,
+      <div>
+        <Folha
+          controller={controller}
+          aoFechar={(salvou) => {
+            // After Ionic has put the dismissed sheet back where React left it.
+            setTimeout(() => {
+              root.unmount();
+              host.remove();
+            });
+            resolve(salvou);
+          }}
+        />
+      </div>,
     );
   });
 }

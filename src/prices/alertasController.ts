@@ -104,9 +104,13 @@ export class AlertasController {
     if (this._aberto) this.deps.snack(mensagem, cor);
   }
 
+  /** The screen is (again) on show; React's strict mode mounts twice. */
+  abrir(): void {
+    this._aberto = true;
+  }
+
   fechar(): void {
     this._aberto = false;
-    this._ouvintes.clear();
   }
 
   get ativos(): number {

@@ -1,0 +1,126 @@
+import { expect, test } from '@playwright/test';
+import { foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+
+// Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
+test.use({
+  geolocation: { latitude: -23.5614, longitude: -46.6559 },
+  permissions: ['geolocation'],
+});
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+test('alerts: fired ones at the position, create through the sheet, pause, edit, delete', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/e2e/harness/alertas.html');
+  await page.getByRole('button', { name: 'Alertas de preço' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Alertas de Preço' })).toBeVisible();
+  const banner = page.getByRole('region', { name: 'Alertas disparados' });
+  await expect(banner.getByText('2 alertas disparados!')).toBeVisible({ timeout: 10_000 });
+  await expect(
+    banner.getByText(
+      'Café Torrado e Moído Pilão 500g — R$\u00a018,90 em Pão de Açúcar Paulista (0.0 km)',
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('3 ativos')).toBeVisible();
+  await expect(page.getByText('1 pausados')).toBeVisible();
+  const cafe = page.getByRole('article', { name: 'Café Torrado e Moído Pilão 500g' });
+  await expect(cafe.getByText('🔔 ENCONTRADO!')).toBeVisible();
+  await expect(cafe.getByText('até R$\u00a019,90')).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-lista');
+
+  // A new alert: search the catalogue, choose a hit, price, radius chip, store.
+  await page.getByRole('button', { name: 'Novo Alerta' }).click();
+  const folha = page.locator('ion-modal.alerta-modal');
+  await expect(folha.getByText('Novo Alerta de Preço')).toBeVisible();
+  await folha.getByLabel('Buscar produto *').fill('açúcar');
+  await folha.getByRole('button', { name: /Açúcar Refinado União 1kg/ }).click();
+  await expect(folha.getByText('EAN: 7891068100374')).toBeVisible();
+  await folha.getByLabel('Preço alvo (R$) *').fill('4,50');
+  await folha.getByRole('button', { name: '10 km' }).click();
+  await expect(folha.getByText('10 km', { exact: true }).first()).toBeVisible();
+  await folha.getByLabel('Estabelecimento (opcional)').fill('Sonda Perdizes');
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-novo');
+  await folha.getByRole('button', { name: 'Criar Alerta' }).click();
+  await expect(folha).toBeHidden();
+  const acucar = page.getByRole('article', { name: 'Açúcar Refinado União 1kg' });
+  await expect(acucar.getByText('até R$\u00a04,50')).toBeVisible();
+  await expect(acucar.getByText('10 km')).toBeVisible();
+  await expect(acucar.getByText('Sonda Perdizes')).toBeVisible();
+  await expect(page.getByText('4 ativos')).toBeVisible();
+
+  // Pause the rice alert.
+  const arroz = page.getByRole('article', { name: 'Arroz Branco Tipo 1 Tio João 5kg' });
+  await arroz.getByRole('switch').click();
+  await expect(page.getByText('3 ativos')).toBeVisible();
+  await expect(page.getByText('2 pausados')).toBeVisible();
+
+  // Edit it: the EAN stays selected; a new target.
+  await page
+    .getByRole('article', { name: 'Arroz Branco Tipo 1 Tio João 5kg' })
+    .getByRole('button', { name: 'Editar' })
+    .click();
+  await expect(folha.getByText('Editar Alerta')).toBeVisible();
+  await expect(folha.getByLabel('Preço alvo (R$) *')).toHaveValue('25,00');
+  await expect(folha.getByText('EAN: 7896006711117')).toBeVisible();
+  await folha.getByLabel('Preço alvo (R$) *').fill('32');
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-editar');
+  await folha.getByRole('button', { name: 'Salvar Alterações' }).click();
+  await expect(folha).toBeHidden();
+  await expect(
+    page
+      .getByRole('article', { name: 'Arroz Branco Tipo 1 Tio João 5kg' })
+      .getByText('até R$\u00a032,00'),
+  ).toBeVisible();
+
+  // Delete the paused milk alert: Cancelar keeps it, Excluir removes it.
+  const leite = () => page.getByRole('article', { name: 'Leite Integral Italac 1L' });
+  await leite().getByRole('button', { name: 'Excluir' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Excluir Alerta' });
+  await expect(
+    dialogo.getByText('Deseja excluir o alerta para "Leite Integral Italac 1L"?'),
+  ).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-excluir');
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(leite()).toBeVisible();
+  await leite().getByRole('button', { name: 'Excluir' }).click();
+  await page
+    .getByRole('dialog', { name: 'Excluir Alerta' })
+    .getByRole('button', { name: 'Excluir' })
+    .click();
+  await expect(page.getByText('Alerta excluído.')).toBeVisible();
+  await expect(leite()).toBeHidden();
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-depois');
+
+  // "Ver no Mapa de Preços" returns to the screen that opened the alerts.
+  await page.getByRole('button', { name: 'Ver no Mapa de Preços' }).click();
+  await expect(page.getByRole('heading', { name: 'Perfil de teste' })).toBeVisible();
+});
+
+test('a refused location: no banner, no message, the list still shows', async ({
+  browser,
+  request,
+}) => {
+  const contexto = await browser.newContext({ permissions: [] });
+  const page = await contexto.newPage();
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/e2e/harness/alertas.html');
+  await page.getByRole('button', { name: 'Alertas de preço' }).click();
+  await expect(page.getByText('3 ativos')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Verificar alertas agora' })).toBeEnabled({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
+  await contexto.close();
+});

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
 test.use({
@@ -123,4 +123,35 @@ test('a refused location: no banner, no message, the list still shows', async ({
   });
   await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
   await contexto.close();
+});
+
+test('the slid-out delete of the only alert leaves the empty state', async ({ page, request }) => {
+  const sessao = await sessaoDemo(request);
+  const auth = { Authorization: `Bearer ${sessao.tilu_jwt_token}` };
+  for (const id of [1, 2, 3]) {
+    expect((await request.delete(`${API_URL}/api/alertas/${id}`, { headers: auth })).ok()).toBe(
+      true,
+    );
+  }
+  await semearPreferencias(page, sessao);
+  await page.goto('/e2e/harness/alertas.html');
+  await page.getByRole('button', { name: 'Alertas de preço' }).click();
+  const feijao = page.getByRole('article', { name: 'Feijão Carioca' });
+  await expect(feijao).toBeVisible();
+  // A synthetic finger does not start Ionic's slide here: open the slide as a swipe leaves it.
+  await page.evaluate(() =>
+    (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
+  );
+  const fundo = page.locator('ion-item-option', { hasText: 'Excluir' });
+  await expect(fundo).toBeVisible();
+  await page.waitForTimeout(300);
+  await foto(page, 'alertas-deslizar');
+  await fundo.click();
+  const dialogo = page.getByRole('dialog', { name: 'Excluir Alerta' });
+  await dialogo.getByRole('button', { name: 'Excluir' }).click();
+  await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
+  await expect(page.getByText('0 ativos')).toBeVisible();
+  await expect(page.getByText('Alerta excluído.')).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'alertas-vazio');
 });

@@ -7,6 +7,7 @@ import { rotasAuth } from './routes/auth';
 import { rotasContas } from './routes/accounts';
 import { rotasDeTeste } from './routes/testHooks';
 import { rotasNotificacoes } from './routes/notificacoes';
+import { rotasNotifPreferencias } from './routes/notifPreferencias';
 import { rotasVideos } from './routes/videos';
 import { rotasProduto } from './routes/produto';
 import { rotasPrecos } from './routes/precos';
@@ -32,6 +33,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasApp(app, ctx);
   rotasDeTeste(app, ctx);
   rotasNotificacoes(app, ctx);
+  rotasNotifPreferencias(app, ctx);
   rotasVideos(app);
   rotasProduto(app, ctx); // before the catalogue: it answers one EAN itself
   rotasPrecos(app, ctx);

@@ -6,6 +6,10 @@ import { DEMO_SENHA } from './settings';
 import { estadoInicialCatalogo, type EstadoCatalogo } from './catalogo';
 import { estadoInicialPrecos, type EstadoPrecos } from './routes/precos';
 import { estadoInicialAlertas, type EstadoAlertas } from './routes/alertas';
+import {
+  estadoInicialNotifPreferencias,
+  type EstadoNotifPreferencias,
+} from './routes/notifPreferencias';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -55,6 +59,7 @@ export class DevState {
   catalogo: EstadoCatalogo = estadoInicialCatalogo();
   precos: EstadoPrecos = estadoInicialPrecos();
   alertas: EstadoAlertas = estadoInicialAlertas();
+  notifPreferencias: EstadoNotifPreferencias = estadoInicialNotifPreferencias();
 
   constructor() {
     this.reset();
@@ -70,6 +75,7 @@ export class DevState {
     this.catalogo = estadoInicialCatalogo();
     this.precos = estadoInicialPrecos();
     this.alertas = estadoInicialAlertas();
+    this.notifPreferencias = estadoInicialNotifPreferencias();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
 test.use({
@@ -154,4 +154,16 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect(page.getByText('Alerta excluído.')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-vazio');
+
+  // The back key closes the sheet without saving and leaves the screen as it was.
+  await page.getByRole('button', { name: 'Criar Primeiro Alerta' }).click();
+  const folha = page.locator('ion-modal.alerta-modal');
+  await folha.getByLabel('Buscar produto *').fill('Pão de queijo');
+  await expect(
+    folha.getByText('Produto não encontrado no catálogo — você pode digitar o nome livremente.'),
+  ).toBeVisible();
+  await voltar(page);
+  await expect(folha).toBeHidden();
+  await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Alertas de Preço' })).toBeVisible();
 });

@@ -1,7 +1,6 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiException, ApiService } from '../core/ApiService';
 import type { HttpRequest } from '../platform/http';
@@ -11,15 +10,9 @@ import { MemoryLocation } from '../platform/location';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { LocationException, PrecoMapaService } from './PrecoMapaService';
 
-let server: DevServer;
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   log.mockClear();
 });

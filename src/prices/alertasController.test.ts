@@ -1,7 +1,6 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { lerDataIso } from '../core/datas';
 import { ApiService } from '../core/ApiService';
@@ -65,15 +64,9 @@ describe('the texts of the screen', () => {
   });
 });
 
-let server: DevServer;
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,7 +1,6 @@
 import type { MockInstance } from 'vitest';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
 import type { HttpRequest } from '../platform/http';
@@ -14,15 +13,9 @@ import type { PedidoDeAlerta, Temporizador } from './mapaController';
 import { ERRO_CARREGAR, ERRO_VALIDAR, MapaController } from './mapaController';
 import { PrecoMapaService } from './PrecoMapaService';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DevServer } from '../../devserver/server';
-import { iniciarDevServer } from '../../devserver/server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
 import { MemoryHaptics } from '../platform/haptics';
@@ -23,14 +22,8 @@ import {
 const PILAO = '7891070015208';
 const DESCONHECIDO = '7890000000000';
 
-let server: DevServer;
-beforeAll(async () => {
-  server = await iniciarDevServer();
-});
-afterAll(() => server.close());
+const server = usarDevServer();
 beforeEach(() => {
-  server.state.reset();
-  server.faults.limpar();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

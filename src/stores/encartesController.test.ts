@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { usarDevServer } from '../../devserver/testing';
+import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
+import { ApiService } from '../core/ApiService';
+import { FetchHttpClient } from '../platform/httpFetch';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import type { FlyerRecord } from './records';
+import {
+  EncartesController,
+  TEXTO_ERRO_CARGA,
+  _getEncartesFiltrados,
+  agruparPorEmpresa,
+} from './encartesController';
+
+const server = usarDevServer();
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+async function montar(mostrarTodos: boolean, entrar = true) {
+  const caminhos: string[] = [];
+  const http = new FetchHttpClient();
+  const api = new ApiService({
+    http: {
+      request: (r) => {
+        caminhos.push(r.url.slice(`${server.url}/api`.length));
+        return http.request(r);
+      },
+    },
+    prefs: new MemoryPreferencesStore(),
+    baseUrl: server.url,
+  });
+  if (entrar) await api.login(DEMO_EMAIL, DEMO_SENHA);
+  caminhos.length = 0;
+  return { c: new EncartesController(api, mostrarTodos), caminhos };
+}
+
+const paginas = (caminhos: string[]) => caminhos.filter((p) => p.includes('offset='));
+
+describe('loading and paging', () => {
+  it('show-all lists every region: pages of 5, a short page keeps paging, an empty one ends it', async () => {
+    const { c, caminhos } = await montar(true);
+    await c._iniciarCarregamento();
+    const s = c.estado;
+    expect(caminhos).not.toContain('/usuario/me');
+    expect(s).toMatchObject({ carregando: false, erro: '', temMais: true, pagina: 0 });
+    expect(s.encartes).toHaveLength(5);
+    // Every flyer of the page came with its layout and products.
+    for (const e of s.encartes) {
+      expect(s.layouts.has(e.id as number)).toBe(true);
+      expect(s.produtos.has(e.id as number)).toBe(true);
+    }
+    expect(s.cidades.map((x) => x.cidade)).toEqual(['Campinas', 'Salvador', 'São Paulo']);
+
+    c._scrollListener(0, 2000); // far from the end: nothing
+    c._scrollListener(1500, 2000);
+    c._scrollListener(1600, 2000); // a second trigger while loading is ignored
+    await vi.waitFor(() => expect(c.estado.carregandoMais).toBe(false));
+    expect(c.estado.encartes).toHaveLength(7);
+    expect(c.estado.temMais).toBe(true);
+    await c._carregarMaisEncartes();
+    expect(c.estado).toMatchObject({ temMais: false, pagina: 2 });
+    expect(paginas(caminhos)).toEqual([
+      '/encartes?limite=5&offset=0',
+      '/encartes?limite=5&offset=5',
+      '/encartes?limite=5&offset=10',
+    ]);
+    await c._carregarMaisEncartes();
+    expect(paginas(caminhos)).toHaveLength(3);
+  });
+
+  it("the user's own region sends the CEP as received; a short first page ends paging", async () => {
+    const { c, caminhos } = await montar(false);
+    await c._iniciarCarregamento();
+    expect(caminhos[0]).toBe('/usuario/me');
+    expect(paginas(caminhos)).toEqual(['/encartes?limite=5&offset=0&cep=01310200']);
+    expect(c.estado.encartes.map((e) => e.titulo).sort()).toEqual([
+      'Festival do Café',
+      'Hortifruti Fresquinho',
+      'Ofertas da Semana',
+    ]);
+    expect(c.estado.temMais).toBe(false);
+  });
+
+  it('a failed page request gives the empty view, not the error view', async () => {
+    const { c } = await montar(true);
+    server.faults.armar({ path: '/api/encartes', tipo: 'responder', status: 500, vezes: 2 });
+    await c._iniciarCarregamento();
+    expect(c.estado).toMatchObject({ erro: '', encartes: [], cidades: [], temMais: false });
+  });
+
+  it('a flyer without products or layout stays listed; a bad product element is skipped', async () => {
+    const { c } = await montar(true);
+    server.faults.armar({ path: '/api/encartes/1/layout', tipo: 'responder', status: 500 });
+    server.faults.armar({
+      path: '/api/encartes/1/produtos',
+      tipo: 'responder',
+      status: 200,
+      corpo: '[{"id":1,"preco_original":10,"preco_promocional":8}, 3]',
+    });
+    await c._iniciarCarregamento();
+    expect(c.estado.encartes.some((e) => e.id === 1)).toBe(true);
+    expect(c.estado.layouts.has(1)).toBe(false);
+    expect(c.estado.produtos.get(1)?.map((p) => p.desconto_percentual)).toEqual([20]);
+  });
+
+  it('a first-page flyer with a non-integer id fails the first load', async () => {
+    const { c } = await montar(true);
+    server.faults.armar({
+      path: '/api/encartes',
+      tipo: 'responder',
+      status: 200,
+      corpo: '[{"id":"x","titulo":"A","cidade":"Santos"}]',
+      vezes: 2,
+    });
+    await c._iniciarCarregamento();
+    expect(c.estado).toMatchObject({ erro: TEXTO_ERRO_CARGA, carregando: false });
+  });
+
+  it('answers after the screen closed are dropped', async () => {
+    const { c } = await montar(true);
+    const carga = c._iniciarCarregamento();
+    c.fechar();
+    await carga;
+    expect(c.estado.encartes).toEqual([]);
+  });
+});
+
+describe('displayed flyers and company groups', () => {
+  const e = (id: number, matriz_nome: string, cidade = '') =>
+    ({ id, matriz_nome, cidade }) as unknown as FlyerRecord;
+  const lista = [e(1, 'A', 'Santos'), e(2, 'A'), e(3, 'B', 'santos'), e(4, 'A', 'Santos')];
+
+  it('groups follow their first flyer, flyers keep load order', () => {
+    expect(agruparPorEmpresa(lista).map((g) => [g.nome, g.encartes.map((x) => x.id)])).toEqual([
+      ['A', [1, 2, 4]],
+      ['B', [3]],
+    ]);
+  });
+
+  it.each([
+    [[], [1, 2, 3, 4]],
+    [['Santos'], [1, 4]],
+    [['santos', 'Campinas'], [3]],
+  ])('cities %j show %j', (cidades, ids) => {
+    expect(_getEncartesFiltrados(lista, cidades).map((x) => x.id)).toEqual(ids);
+  });
+});

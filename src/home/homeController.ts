@@ -21,6 +21,7 @@ import {
   lerProdutoSemana,
   lerUltimaAvaliacao,
 } from './records';
+import { EstadoDeTela } from '../core/EstadoDeTela';
 
 export type Carrossel =
   { estado: 'carregando' } | { estado: 'pronto'; slides: string[] } | { estado: 'vazio' };
@@ -102,10 +103,7 @@ function lista(resposta: unknown): Registro[] {
   return resposta.map((e) => (isObjeto(e) ? e : {}));
 }
 
-export class HomeController {
-  private _state: HomeState = ESTADO_INICIAL;
-  private readonly ouvintes = new Set<() => void>();
-  private ativo = true;
+export class HomeController extends EstadoDeTela<HomeState> {
   private pararRefresh: (() => void) | null = null;
   private pararContador: (() => void) | null = null;
   private pedidoCarrossel = 0;
@@ -117,28 +115,12 @@ export class HomeController {
   /** One "/favoritos" answer serves every status load asked while it runs. */
   private _favoritosDoServidor: Promise<Set<string>> | null = null;
 
-  constructor(private readonly portas: PortasDaHome) {}
-
-  get state(): HomeState {
-    return this._state;
+  constructor(private readonly portas: PortasDaHome) {
+    super(ESTADO_INICIAL);
   }
 
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
-
-  readonly lerEstado = (): HomeState => this._state;
-
-  get montado(): boolean {
-    return this.ativo;
-  }
-
-  /** One state update; dropped once the screen has gone. */
-  atualizar(mudanca: Partial<HomeState>): void {
-    if (!this.ativo) return;
-    this._state = { ...this._state, ...mudanca };
-    for (const f of this.ouvintes) f();
+  override atualizar(mudanca: Partial<HomeState>): void {
+    super.atualizar(mudanca);
   }
 
   /**
@@ -171,7 +153,7 @@ export class HomeController {
     this.pararRefresh = null;
     this.pararContador = null;
     this.portas.push.pararVerificacaoForeground();
-    this._state = { ...this._state, favoritosCache: {} };
+    this.substituirEstado({ ...this.state, favoritosCache: {} });
     this.favoritosCarregando.clear();
   }
 
@@ -246,7 +228,7 @@ export class HomeController {
   }
 
   private _sufixoCep(): string {
-    const cep = this._state.cepUsuario;
+    const cep = this.state.cepUsuario;
     return cep === '' ? '' : `&cep=${encodeURIComponent(cep)}`;
   }
 
@@ -308,7 +290,7 @@ export class HomeController {
       const ids = new Set(
         lista(await this.portas.get('/favoritos')).map((r) => textoDoValor(r.produto_id)),
       );
-      const cache: Record<string, boolean> = { ...this._state.favoritosCache };
+      const cache: Record<string, boolean> = { ...this.state.favoritosCache };
       // The server's answer sets every cached heart, true and false, except
       // those whose toggle is in flight.
       for (const id of Object.keys(cache)) {
@@ -317,7 +299,7 @@ export class HomeController {
       for (const id of ids) {
         if (id !== '' && !this.favoritosCarregando.has(id)) cache[id] = true;
       }
-      for (const p of this._state.produtosEmDestaque) {
+      for (const p of this.state.produtosEmDestaque) {
         const id = textoDoValor(p.id);
         if (id !== '' && !(id in cache)) cache[id] = false;
       }
@@ -386,7 +368,7 @@ export class HomeController {
   }
 
   private _logFiltrosCep(): void {
-    const s = this._state;
+    const s = this.state;
     const linhas = [
       '=== RESUMO FILTROS CEP ===',
       `CEP do usuário: ${s.cepUsuario}`,
@@ -408,7 +390,7 @@ export class HomeController {
 
   /** Pull-to-refresh, the 300 s timer and the return from store pages; never two at once. */
   async refreshContent(): Promise<void> {
-    if (this._state.isRefreshing) return;
+    if (this.state.isRefreshing) return;
     this.atualizar({ isRefreshing: true });
     try {
       await Promise.all([
@@ -425,7 +407,7 @@ export class HomeController {
         this._carregarMelhoresSemana(),
         this.carregarPropagandas(),
       ]);
-      this.atualizar({ animacaoConteudo: this._state.animacaoConteudo + 1 });
+      this.atualizar({ animacaoConteudo: this.state.animacaoConteudo + 1 });
     } catch (e) {
       console.log(`Erro ao atualizar conteúdo: ${textoDaFalha(e)}`);
     } finally {
@@ -454,7 +436,7 @@ export class HomeController {
 
   /** Redraws after the in-flight set changed; the cache object is new so the view sees it. */
   private _gravarFavorito(id: string, valor?: boolean): void {
-    const cache = { ...this._state.favoritosCache };
+    const cache = { ...this.state.favoritosCache };
     if (valor !== undefined) cache[id] = valor;
     this.atualizar({ favoritosCache: cache });
   }
@@ -475,11 +457,11 @@ export class HomeController {
   /** Whether a product is a favourite: the cache, else the server's list (false on failure). */
   private async _isProdutoFavorito(id: string): Promise<boolean> {
     if (id === '') return false;
-    const cached = this._state.favoritosCache[id];
+    const cached = this.state.favoritosCache[id];
     if (cached !== undefined) return cached;
     try {
       const ids = await this._pedirFavoritos();
-      const cache = { ...this._state.favoritosCache };
+      const cache = { ...this.state.favoritosCache };
       for (const outro of ids) {
         // A heart whose toggle is in flight keeps what the user chose.
         if (outro !== '' && (outro === id || !this.favoritosCarregando.has(outro))) {
@@ -497,7 +479,7 @@ export class HomeController {
 
   /** A heart drawn without a cached state fetches it; one load per product at a time. */
   async carregarStatusFavorito(id: string): Promise<void> {
-    if (!precisaCarregarStatus(id, this._state.favoritosCache, this.favoritosCarregando)) return;
+    if (!precisaCarregarStatus(id, this.state.favoritosCache, this.favoritosCarregando)) return;
     this.favoritosCarregando.add(id);
     let favorito = false;
     try {
@@ -517,7 +499,7 @@ export class HomeController {
   alternarFavorito(id: string): Promise<AvisoFavorito | null> | null {
     if (id === '' || this.favoritosCarregando.has(id)) return null;
     this.favoritosCarregando.add(id);
-    const anterior = this._state.favoritosCache[id] ?? false;
+    const anterior = this.state.favoritosCache[id] ?? false;
     this._gravarFavorito(id, !anterior);
     return (async (): Promise<AvisoFavorito | null> => {
       try {
@@ -539,7 +521,7 @@ export class HomeController {
   /** The scroll-to-top button shows past 300 pixels. */
   verificarRolagem(offset: number): void {
     const mostrar = offset > 300;
-    if (mostrar !== this._state.showScrollToTop) this.atualizar({ showScrollToTop: mostrar });
+    if (mostrar !== this.state.showScrollToTop) this.atualizar({ showScrollToTop: mostrar });
   }
 
   /** Ends the session and empties the screen's data; the view then returns to login. */

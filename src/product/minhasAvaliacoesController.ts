@@ -2,6 +2,7 @@
 import { textoDaFalha } from '../core/textoDaFalha';
 import type { MinhaAvaliacao } from './records';
 import { lerMinhaAvaliacao } from './records';
+import { EstadoDeTela } from '../core/EstadoDeTela';
 
 export type OrdenacaoMinhas = 'recente' | 'antiga' | 'maior_nota' | 'menor_nota';
 
@@ -34,31 +35,13 @@ export interface MinhasState {
   ordenacao: OrdenacaoMinhas;
 }
 
-export class MinhasAvaliacoesController {
-  private _state: MinhasState = { carregando: true, avaliacoes: [], ordenacao: 'recente' };
-  private readonly ouvintes = new Set<() => void>();
-  private ativo = true;
+export class MinhasAvaliacoesController extends EstadoDeTela<MinhasState> {
   private iniciado = false;
   /** Numbers the loads; only the latest one's answer is shown. */
   private pedido = 0;
 
-  constructor(private readonly get: (path: string) => Promise<unknown>) {}
-
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
-
-  readonly lerEstado = (): MinhasState => this._state;
-
-  get state(): MinhasState {
-    return this._state;
-  }
-
-  private atualizar(mudanca: Partial<MinhasState>): void {
-    if (!this.ativo) return;
-    this._state = { ...this._state, ...mudanca };
-    for (const f of this.ouvintes) f();
+  constructor(private readonly get: (path: string) => Promise<unknown>) {
+    super({ carregando: true, avaliacoes: [], ordenacao: 'recente' });
   }
 
   /** Opening: the first load, once even if the view mounts twice. */
@@ -83,7 +66,7 @@ export class MinhasAvaliacoesController {
     const meu = ++this.pedido;
     const atual = () => this.ativo && meu === this.pedido;
     this.atualizar({ carregando: true });
-    const ordem = ordemDoServidor(this._state.ordenacao);
+    const ordem = ordemDoServidor(this.state.ordenacao);
     try {
       const resposta = await this.get(`/avaliacoes/minhas?ordem=${ordem}&limite=50`);
       // An earlier sort choice answering late must not replace the later one.

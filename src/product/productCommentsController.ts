@@ -6,6 +6,7 @@ import type { LinhaAvaliacao } from './records';
 import { lerComentario } from './records';
 import type { EstadoVotos } from './votoUtil';
 import { VOTOS_VAZIOS, votarUtil } from './votoUtil';
+import { EstadoDeTela } from '../core/EstadoDeTela';
 
 export interface CommentsState {
   avaliacoes: LinhaAvaliacao[];
@@ -30,32 +31,14 @@ export interface PortasDosComentarios {
   selectionClick(): void;
 }
 
-export class ProductCommentsController {
-  private _state: CommentsState = ESTADO_INICIAL_COMENTARIOS;
-  private readonly ouvintes = new Set<() => void>();
-  private ativo = true;
+export class ProductCommentsController extends EstadoDeTela<CommentsState> {
   private iniciado = false;
 
   constructor(
     readonly produtoId: number,
     private readonly portas: PortasDosComentarios,
-  ) {}
-
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
-
-  readonly lerEstado = (): CommentsState => this._state;
-
-  get state(): CommentsState {
-    return this._state;
-  }
-
-  private atualizar(mudanca: Partial<CommentsState>): void {
-    if (!this.ativo) return;
-    this._state = { ...this._state, ...mudanca };
-    for (const f of this.ouvintes) f();
+  ) {
+    super(ESTADO_INICIAL_COMENTARIOS);
   }
 
   /** Opening: the first load, once even if the view mounts twice. */
@@ -94,7 +77,7 @@ export class ProductCommentsController {
           }
         }
       }
-      const votos = this._state.votos;
+      const votos = this.state.votos;
       this.atualizar({
         avaliacoes: linhas,
         votos: { ...votos, uteis: new Map([...votos.uteis, ...contagens]) },
@@ -107,7 +90,7 @@ export class ProductCommentsController {
   }
 
   ordenados(): LinhaAvaliacao[] {
-    return ordenarAvaliacoes(this._state.avaliacoes, this._state.ordenacao);
+    return ordenarAvaliacoes(this.state.avaliacoes, this.state.ordenacao);
   }
 
   definirOrdenacao(ordenacao: Ordenacao): void {
@@ -118,7 +101,7 @@ export class ProductCommentsController {
   toggleUtil(avaliacaoId: number): Promise<void> {
     return votarUtil(
       {
-        lerVotos: () => this._state.votos,
+        lerVotos: () => this.state.votos,
         gravarVotos: (votos) => this.atualizar({ votos }),
         patch: (path) => this.portas.patch(path),
         selectionClick: () => this.portas.selectionClick(),

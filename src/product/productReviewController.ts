@@ -11,6 +11,7 @@ import type { LinhaAvaliacao } from './records';
 import { lerAvaliacaoDoProduto, numeroComPonto } from './records';
 import type { EstadoVotos } from './votoUtil';
 import { VOTOS_VAZIOS, votarUtil } from './votoUtil';
+import { EstadoDeTela } from '../core/EstadoDeTela';
 
 export type Ordenacao = 'recentes' | 'melhor' | 'pior';
 
@@ -221,27 +222,15 @@ export const ROTULOS_NOTA: Record<number, string> = {
   5: 'Excelente',
 };
 
-export class ProductReviewController {
-  private _state: ProductState = ESTADO_INICIAL;
-  private readonly ouvintes = new Set<() => void>();
-  private ativo = true;
+export class ProductReviewController extends EstadoDeTela<ProductState> {
   private iniciado = false;
   private submissaoEmCurso = false;
 
   constructor(
     readonly args: ProductArgs,
     private readonly portas: PortasDoProduto,
-  ) {}
-
-  readonly assinar = (ouvinte: () => void): (() => void) => {
-    this.ouvintes.add(ouvinte);
-    return () => this.ouvintes.delete(ouvinte);
-  };
-
-  readonly lerEstado = (): ProductState => this._state;
-
-  get state(): ProductState {
-    return this._state;
+  ) {
+    super(ESTADO_INICIAL);
   }
 
   get aberto(): boolean {
@@ -249,12 +238,6 @@ export class ProductReviewController {
   }
 
   /** One state change; dropped once the page has closed. */
-  private atualizar(mudanca: Partial<ProductState>): void {
-    if (!this.ativo) return;
-    this._state = { ...this._state, ...mudanca };
-    for (const f of this.ouvintes) f();
-  }
-
   private snack(s: SnackBar): void {
     if (this.ativo) this.portas.snack(s);
   }
@@ -273,7 +256,7 @@ export class ProductReviewController {
     console.log(` - produtoImagem: ${a.produtoImagem}`);
     await this.verificarProdutoId();
     const cargas: Promise<void>[] = [];
-    if (this._state.produtoId !== null) {
+    if (this.state.produtoId !== null) {
       cargas.push(
         this.checkIfFavorited(),
         this.buscarMediaAvaliacao(),
@@ -351,7 +334,7 @@ export class ProductReviewController {
   }
 
   async checkIfFavorited(): Promise<void> {
-    const id = this._state.produtoId;
+    const id = this.state.produtoId;
     if (id === null) return;
     this.atualizar({ favoritoCarregando: true });
     try {
@@ -367,7 +350,7 @@ export class ProductReviewController {
   }
 
   async buscarMediaAvaliacao(): Promise<void> {
-    const id = this._state.produtoId;
+    const id = this.state.produtoId;
     if (id === null) {
       console.log('[DEBUG2] ID inválido');
       return;
@@ -389,7 +372,7 @@ export class ProductReviewController {
   }
 
   async verificarAvaliacaoUsuario(): Promise<void> {
-    const id = this._state.produtoId;
+    const id = this.state.produtoId;
     if (id === null) return;
     try {
       const resposta = await this.portas.get(`/avaliacoes/check/${id}`);
@@ -405,7 +388,7 @@ export class ProductReviewController {
   }
 
   async carregarAvaliacoes(): Promise<void> {
-    const id = this._state.produtoId;
+    const id = this.state.produtoId;
     if (id === null) return;
     this.atualizar({ carregandoAvaliacoes: true });
     try {
@@ -426,7 +409,7 @@ export class ProductReviewController {
           }
         }
       }
-      const votos = this._state.votos;
+      const votos = this.state.votos;
       this.atualizar({
         avaliacoes: linhas,
         totalAvaliacoes: linhas.length,
@@ -455,10 +438,10 @@ export class ProductReviewController {
   }
 
   async toggleFavorite(): Promise<void> {
-    const id = this._state.produtoId;
-    if (id === null || this._state.favoritoCarregando) return;
+    const id = this.state.produtoId;
+    if (id === null || this.state.favoritoCarregando) return;
     this.portas.haptics.mediumImpact();
-    const eraFavorito = this._state.favorito;
+    const eraFavorito = this.state.favorito;
     this.atualizar({ favoritoCarregando: true });
     try {
       if (eraFavorito) {
@@ -484,7 +467,7 @@ export class ProductReviewController {
   toggleUtil(avaliacaoId: number): Promise<void> {
     return votarUtil(
       {
-        lerVotos: () => this._state.votos,
+        lerVotos: () => this.state.votos,
         gravarVotos: (votos) => this.atualizar({ votos }),
         patch: (path) => this.portas.patch(path),
         selectionClick: () => this.portas.haptics.selectionClick(),
@@ -504,7 +487,7 @@ export class ProductReviewController {
     this.portas.haptics.lightImpact();
     try {
       await this.portas.compartilhar({
-        texto: textoDeCompartilhamento(this.args, this._state.nota),
+        texto: textoDeCompartilhamento(this.args, this.state.nota),
         assunto: 'Recomendação de produto',
       });
     } catch (e) {
@@ -514,7 +497,7 @@ export class ProductReviewController {
   }
 
   abrirComentarios(): void {
-    const id = this._state.produtoId;
+    const id = this.state.produtoId;
     if (id === null) {
       this.snack({
         mensagem: 'Produto não identificado. Tente novamente mais tarde.',
@@ -531,7 +514,7 @@ export class ProductReviewController {
   }
 
   alternarMostrarTodas(): void {
-    this.atualizar({ mostrarTodas: !this._state.mostrarTodas });
+    this.atualizar({ mostrarTodas: !this.state.mostrarTodas });
   }
 
   selecionarNota(nota: number): void {
@@ -544,7 +527,7 @@ export class ProductReviewController {
   }
 
   async submitReview(): Promise<void> {
-    const s = this._state;
+    const s = this.state;
     // Two taps in one frame would both pass a check of React state.
     if (this.submissaoEmCurso) return;
     if (s.nota === 0) {
@@ -579,10 +562,10 @@ export class ProductReviewController {
     this.portas.haptics.mediumImpact();
     this.atualizar({ enviando: true });
     try {
-      const comentario = this._state.comentario.trim();
+      const comentario = this.state.comentario.trim();
       const corpo = {
         produto_id: produtoId,
-        classificacao: fracionario(this._state.nota),
+        classificacao: fracionario(this.state.nota),
         comentario: comentario === '' ? null : comentario,
       };
       console.log(`[DEBUG] Enviando avaliação para produto ID: ${produtoId}`);

@@ -88,8 +88,12 @@ test('a favourite flyer opens its page with its products and layout, then the ho
   await favoritos.locator('.home-card-encarte-favorito').nth(1).click();
   const pagina = topo(page);
   await expect(pagina.getByText('Festival do Café').first()).toBeVisible({ timeout: 10_000 });
-  await expect(pagina.getByText(/5 produtos/)).toBeVisible();
-  await expect(pagina.getByText(/imagem_capa/)).toBeVisible();
+  // Its five products: two highlights and three other offers, under the flyer's own cover.
+  await expect(pagina.getByText('DESTAQUES DA SEMANA')).toBeVisible();
+  await expect(pagina.getByText('3 itens')).toBeVisible();
+  await expect(
+    pagina.locator('img[src$="/CapaEmpreendimento/bom-preco-festival-do-cafe.png"]'),
+  ).toHaveCount(1);
   await expect(page.getByText('Abrindo: Festival do Café')).toBeVisible();
   await page.waitForTimeout(600);
   await foto(page, 'home-encarte-favorito');

@@ -138,10 +138,9 @@ test("the notification centre's back arrow returns true, the back key nothing", 
 }) => {
   await abrirHarness(page, false);
   await page.getByRole('button', { name: 'Abrir notificações' }).click();
-  await expect(page.getByText('Notificações', { exact: true })).toBeVisible();
-  await expect(page.getByText('userId')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();
   await assentada(page);
-  await foto(page, 'notificacoes-provisoria');
+  await foto(page, 'notificacoes-harness');
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByText('Notificações fechadas com: true')).toBeVisible();
 

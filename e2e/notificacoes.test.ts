@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+  voltar,
+} from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+/** Waits for the push animation to end, so a screenshot shows one screen. */
+async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+const cartoes = (page: Page) => page.locator('.nc-cartao');
+
+test('the centre opened from the bell filters, marks read and returns to a fresh counter', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home-badge')).toHaveText('4');
+  await page.getByRole('button', { name: 'Notificações' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();
+  await expect(page.getByText('4 não lidas')).toBeVisible();
+  await expect(cartoes(page)).toHaveCount(6);
+  await expect(page.getByText('URGENTE')).toBeVisible();
+  await assentada(page);
+  await foto(page, 'notificacoes-lista');
+
+  await page.getByRole('button', { name: 'Cardápios', exact: true }).click();
+  await expect(cartoes(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Sistema', exact: true }).click();
+  await expect(cartoes(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Geral', exact: true }).click();
+  await expect(cartoes(page)).toHaveCount(1);
+  await page.getByRole('button', { name: 'Todas', exact: true }).click();
+
+  // Opening a menu notification marks it read and opens the menu; back keeps the centre as it was.
+  await page.getByText('Cardápio da semana atualizado').click();
+  await expect(page.getByText('menuId')).toBeVisible();
+  await voltar(page);
+  await expect(page.getByText('3 não lidas')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Marcar todas como lidas' }).click();
+  await expect(page.getByText('3 notificações marcadas como lidas')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Marcar todas como lidas' })).toHaveCount(0);
+  await expect(page.locator('.nc-nao-lida')).toHaveCount(0);
+  const contador = await (
+    await request.get(`${API_URL}/api/notificacoes/contador`, {
+      headers: { Authorization: `Bearer ${(await sessaoDemo(request)).tilu_jwt_token}` },
+    })
+  ).json();
+  expect(contador).toEqual({ total: 0 });
+
+  // The back arrow returns true: the home screen reloads its counter.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect(page.getByTestId('home-badge')).toHaveCount(0);
+});
+
+test('the preferences tab saves the switches the shopper changed', async ({ page, request }) => {
+  const sessao = await sessaoDemo(request);
+  await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Notificações' }).click();
+  await assentada(page);
+  // The segment button's host takes the tap, as on the phone.
+  await page.locator('ion-segment-button', { hasText: 'Configurações' }).click();
+
+  const push = page.getByRole('switch', { name: 'Sistema via push' });
+  await expect(push).toBeChecked();
+  await push.click();
+  await expect(push).not.toBeChecked();
+  await foto(page, 'notificacoes-preferencias');
+  await page.getByRole('button', { name: 'Salvar preferências' }).click();
+  await expect(page.getByText('Preferências salvas!')).toBeVisible();
+
+  const salvas = await (
+    await request.get(`${API_URL}/api/app/notif-preferencias`, {
+      headers: { Authorization: `Bearer ${sessao.tilu_jwt_token}` },
+    })
+  ).json();
+  expect(salvas).toMatchObject({ push_sistema: false, receber_alerta: true });
+});

@@ -137,6 +137,10 @@ describe('notification list', () => {
   it('loads the list in the server order and marks one as read on opening', async () => {
     const { controller, abertas, haptics } = await montar();
     await controller._carregarTudo();
+    // A reload (pull-to-refresh) shows the spinner in place of the list until it ends.
+    const recarga = controller._carregarNotificacoes();
+    expect(controller.state.carregando).toBe(true);
+    await recarga;
     const { notificacoes } = controller.state;
     expect(controller.state.carregando).toBe(false);
     expect(notificacoes.map((n) => n.id)).toEqual([6, 5, 4, 3, 2, 1]);
@@ -216,6 +220,17 @@ describe('notification list', () => {
     server.faults.armar({ path: '/api/notificacoes', tipo: 'responder', status: 500 });
     await controller._carregarNotificacoes();
     expect(controller.state).toMatchObject({ notificacoes: [], carregando: false });
+  });
+
+  it('starts the first load once when the page mounts twice', async () => {
+    const { controller } = await montar();
+    const pedidos = vi.spyOn(NotificationService.prototype, 'buscarTodasNotificacoes');
+    controller.abrir();
+    controller.fechar();
+    controller.abrir();
+    await vi.waitFor(() => expect(controller.state.carregando).toBe(false));
+    expect(pedidos).toHaveBeenCalledTimes(1);
+    expect(controller.state.notificacoes).toHaveLength(6);
   });
 
   it('drops results that arrive after the page closed', async () => {

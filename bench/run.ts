@@ -263,15 +263,24 @@ async function estrada(
   const fimHome = home && sessao !== null ? await fimDoTrabalho(page, home, sessao) : null;
   if (sessao !== null && fimHome !== null) fig.home = janela(sessao, fimHome);
 
-  // Search sheet: opened by tapping the home's search field.
-  const campo = page.getByPlaceholder('Buscar produtos...').first();
+  // Search: typed into the home's field; the sheet opens when the search is submitted
+  // with the magnifier.
+  const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' }).first();
   let sheetAberta = false;
   if (await campo.isVisible()) {
     await campo.tap();
+    await page.evaluate(() => (window.__bench.teclas = []));
+    for (const k of 'arroz') {
+      await page.keyboard.press(k);
+      await page.waitForTimeout(250);
+    }
+    await esperarSilencio(page);
+    teclas = await page.evaluate(() => window.__bench.teclas);
+    await page.getByRole('button', { name: 'Pesquisar' }).first().tap();
     sheetAberta = await page
-      .locator('ion-modal')
+      .locator('ion-modal .home-resultado')
       .first()
-      .waitFor({ state: 'visible', timeout: 5000 })
+      .waitFor({ state: 'visible', timeout: 10_000 })
       .then(
         () => true,
         () => false,
@@ -281,17 +290,6 @@ async function estrada(
       const toque = await page.evaluate(() => window.__bench.toque);
       const fim = toque === null ? null : await fimDoTrabalho(page, 'modal', toque);
       if (toque !== null && fim !== null) fig.busca = janela(toque, fim);
-      const entrada = page.locator('ion-modal input:not([readonly])').first();
-      if (await entrada.isVisible().catch(() => false)) {
-        await entrada.focus();
-        await page.evaluate(() => (window.__bench.teclas = []));
-        for (const k of 'arroz') {
-          await page.keyboard.press(k);
-          await page.waitForTimeout(250);
-        }
-        await esperarSilencio(page);
-        teclas = await page.evaluate(() => window.__bench.teclas);
-      }
     }
   }
 
@@ -301,7 +299,7 @@ async function estrada(
     const candidato = page
       .locator(
         sheetAberta
-          ? 'ion-modal ion-item, ion-modal [role="button"]'
+          ? 'ion-modal .home-resultado'
           : '[data-testid="secao-melhores-semana"] [role="button"], [data-testid="secao-destaques"] [role="button"], [data-testid="secao-melhores-semana"] button, [data-testid="secao-destaques"] button',
       )
       .first();
@@ -560,8 +558,9 @@ const NOTAS = [
   '- bytes "first-screen": files requested from the static server up to that mark (workers included); "total": the whole walk.',
   '- session → home sections: response end of /api/auth/me → last frame of DOM changes in the home page before 1 s of quiet.',
   '- tap product → page: pointerdown on a search result (or home product card) → last frame of DOM changes in the new page before 1 s of quiet.',
-  '- tap search → sheet: pointerdown on "Buscar produtos..." → last frame of DOM changes in the sheet before 1 s of quiet.',
-  '- keydown → next frame: keydown event time → the next animation frame, per key of "arroz".',
+  '- tap search → sheet: pointerdown on the magnifier ("Pesquisar") after typing "arroz" → last frame of DOM changes',
+  '  in the sheet (its results included) before 1 s of quiet.',
+  '- keydown → next frame: keydown event time → the next animation frame, per key of "arroz" in the home\'s search field.',
   '"own" = main-thread task time inside the window (from a browser trace), so the splash wait (1500 ms),',
   'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
   'idles, drop out; "wall" is the window itself.',

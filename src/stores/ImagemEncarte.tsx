@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useState } from 'react';
+import './ImagemEncarte.css';
 
 /**
  * A network picture with its own views while it loads and when it fails; an

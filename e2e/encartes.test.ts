@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+  voltar,
+} from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+const topo = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+test('from the home flyers to the list, filtered by city, down to one flyer', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+
+  const lista = topo(page);
+  await expect(lista.getByText('Ofertas e Promoções')).toBeVisible();
+  // The first page: five flyers of four companies, every region.
+  const empresa = (nome: string) => lista.getByRole('button', { name: new RegExp(`^${nome} \\d`) });
+  await expect(empresa('Supermercado Bom Preço Paulista')).toHaveAccessibleName(
+    'Supermercado Bom Preço Paulista 2 encartes disponíveis',
+    { timeout: 10_000 },
+  );
+  await expect(lista.getByText('Mostrando todas as cidades (3)')).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'encartes-lista');
+
+  // Near the end of the list the next page comes in.
+  await lista.getByTestId('lista-encartes').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(empresa('Supermercado Barra Forte')).toBeAttached({ timeout: 10_000 });
+
+  await lista.getByText('Filtrar por Cidade').click();
+  await lista.getByRole('checkbox', { name: /Campinas/ }).click();
+  await expect(lista.getByText('1 cidade selecionada')).toBeVisible();
+  await expect(lista.getByRole('button', { name: 'Remover Campinas' })).toBeVisible();
+  await expect(empresa('Supermercado Bom Preço Paulista')).toHaveCount(0);
+  await expect(empresa('Empório Campinas')).toHaveAccessibleName(
+    'Empório Campinas 1 encarte disponível',
+  );
+  await page.waitForTimeout(400);
+  await foto(page, 'encartes-filtro-cidade');
+
+  await lista.getByRole('button', { name: /Ofertas de Aniversário/ }).click();
+  const detalhe = topo(page);
+  await expect(detalhe.getByRole('heading', { name: 'Ofertas de Aniversário' })).toBeVisible();
+  await expect(detalhe.getByText(/^📅 \d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}$/)).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'encartes-detalhe');
+
+  await voltar(page);
+  // The selection survives the detail page.
+  await expect(topo(page).getByText('1 cidade selecionada')).toBeVisible();
+});

@@ -60,6 +60,18 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await page.waitForTimeout(400);
   await foto(page, 'encartes-detalhe');
 
+  await detalhe.getByRole('button', { name: 'Buscar produtos' }).click();
+  await detalhe.getByPlaceholder('Pesquisar produtos...').fill('MOÇA');
+  await expect(detalhe.getByText('DESTAQUES DA SEMANA')).toHaveCount(0);
+  await detalhe.getByRole('button', { name: /Leite Condensado Moça 395g/ }).click();
+  const folha = page.getByRole('dialog', { name: 'Leite Condensado Moça 395g' });
+  await expect(folha.getByText('Preço Promocional')).toBeVisible();
+  await expect(folha.getByText(/^Desconto de \d+%$/)).toBeVisible();
+  await page.waitForTimeout(500);
+  await foto(page, 'encartes-detalhe-produto');
+  await folha.getByRole('button', { name: 'Fechar' }).click();
+  await expect(folha).toHaveCount(0);
+
   await voltar(page);
   // The selection survives the detail page.
   await expect(topo(page).getByText('1 cidade selecionada')).toBeVisible();

@@ -1,5 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { IonContent, IonRefresher, IonRefresherContent } from '@ionic/react';
 import type { RefresherEventDetail } from '@ionic/react';
 import seta from '@material-design-icons/svg/round/arrow_upward.svg?raw';
@@ -24,10 +32,59 @@ import { portasDoScan, portasDosAbridores } from './homeAberturas';
 import { SecaoAvaliacoes, SecaoDestaques, SecaoMelhoresSemana } from './HomeProductSections';
 import { CampoBusca, useBuscaDeProdutos } from './HomeSearch';
 import { SecaoFavoritos, SecaoUltimosCardapios, SecaoUltimosEncartes } from './HomeStoreSections';
+import type { HomeState } from './homeController';
 import { HomeController } from './homeController';
 import { _scanBarcode } from './scanLookup';
 import './HomePage.css';
 import './HomeSections.css';
+
+/**
+ * A section re-rendered only when a state field it reads, or another prop, changes:
+ * each loader's answer would otherwise re-render the whole home.
+ */
+function memoNosCampos<P extends { state: HomeState }>(
+  Secao: (props: P) => ReactNode,
+  campos: ReadonlyArray<keyof HomeState>,
+) {
+  return memo(Secao, (antes, depois) =>
+    (Object.keys(depois) as Array<keyof P>).every((k) =>
+      k === 'state'
+        ? campos.every((c) => antes.state[c] === depois.state[c])
+        : antes[k] === depois[k],
+    ),
+  );
+}
+
+const Favoritos = memoNosCampos(SecaoFavoritos, [
+  'encartesFavoritos',
+  'cardapiosFavoritos',
+  'empresasFavoritas',
+]);
+const Avaliacoes = memoNosCampos(SecaoAvaliacoes, [
+  'totalAvaliacoes',
+  'mediaAvaliacoes',
+  'ultimasAvaliacoes',
+]);
+const MelhoresSemana = memoNosCampos(SecaoMelhoresSemana, ['melhoresSemana']);
+const UltimosEncartes = memoNosCampos(SecaoUltimosEncartes, ['ultimosEncartes', 'cepUsuario']);
+const UltimosCardapios = memoNosCampos(SecaoUltimosCardapios, ['ultimosCardapios', 'cepUsuario']);
+// The hearts read the favourite cache through the controller.
+const Destaques = memoNosCampos(SecaoDestaques, [
+  'produtosEmDestaque',
+  'animacaoConteudo',
+  'favoritosCache',
+]);
+const Carrossel = memo(HomeCarousel);
+
+/** Runs `fn` once the main thread is idle; returns the cancel. */
+function quandoOcioso(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 500);
+  return () => clearTimeout(id);
+}
 
 export interface HomePageProps {
   userId: number;
@@ -112,7 +169,11 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
   const conteudo = useRef<HTMLIonContentElement>(null);
   const { abrirBusca, folha } = useBuscaDeProdutos(userId);
-  const abridores = portasDosAbridores(controller, userId, state.cepUsuario);
+  const verMaisDestaques = useCallback(() => abrirBusca(''), [abrirBusca]);
+  const abridores = useMemo(
+    () => portasDosAbridores(controller, userId, state.cepUsuario),
+    [controller, userId, state.cepUsuario],
+  );
   // The centre button stays enabled: a second scan may start while a lookup runs.
   const escanear = () => void _scanBarcode(portasDoScan(controller, userId));
 
@@ -144,6 +205,14 @@ export default function HomePage(props: HomePageProps): ReactNode {
       controller.liberar();
     };
   }, [controller, updateInfo]);
+
+  // Once the sections are in, the product page's code is fetched and compiled while
+  // the shopper looks, so a tap on a product does not wait for it.
+  const carregado = !state.isLoading;
+  useEffect(() => {
+    if (!carregado) return;
+    return quandoOcioso(() => void import('../product/ProductReviewPage').catch(() => undefined));
+  }, [carregado]);
 
   const sair = async () => {
     if (await mostrarDialogoSair()) await realizarLogout(controller);
@@ -211,7 +280,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
                 <CampoBusca aoPesquisar={abrirBusca} />
               </div>
               <div className="home-escala" key={`carrossel-${state.animacaoConteudo}`}>
-                <HomeCarousel carrossel={state.carrossel} />
+                <Carrossel carrossel={state.carrossel} />
               </div>
               <HomeBanners
                 aoAbrirMapa={() => {
@@ -223,16 +292,16 @@ export default function HomePage(props: HomePageProps): ReactNode {
                   void abrir(() => import('../product/ComparadorMarcas'), {});
                 }}
               />
-              <SecaoFavoritos state={state} userId={userId} abridores={abridores} />
-              <SecaoAvaliacoes state={state} userId={userId} controller={controller} />
-              <SecaoMelhoresSemana state={state} userId={userId} controller={controller} />
-              <SecaoUltimosEncartes state={state} userId={userId} abridores={abridores} />
-              <SecaoUltimosCardapios state={state} userId={userId} abridores={abridores} />
-              <SecaoDestaques
+              <Favoritos state={state} userId={userId} abridores={abridores} />
+              <Avaliacoes state={state} userId={userId} controller={controller} />
+              <MelhoresSemana state={state} userId={userId} controller={controller} />
+              <UltimosEncartes state={state} userId={userId} abridores={abridores} />
+              <UltimosCardapios state={state} userId={userId} abridores={abridores} />
+              <Destaques
                 state={state}
                 userId={userId}
                 controller={controller}
-                aoVerMais={() => abrirBusca('')}
+                aoVerMais={verMaisDestaques}
               />
               <div className="home-espaco-fim" />
             </div>

@@ -1,6 +1,6 @@
 // The home screen's search field and its result sheet.
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { IonModal } from '@ionic/react';
 import lupa from '@material-design-icons/svg/round/search.svg?raw';
 import fechar from '@material-design-icons/svg/round/close.svg?raw';
@@ -132,7 +132,8 @@ export function useBuscaDeProdutos(userId: number): {
   const escondendo = useRef<(() => void) | null>(null);
   const mostrando = useRef<(() => void) | null>(null);
 
-  const abrirBusca = (consulta: string) => {
+  // Stable: it reads only setters and refs, so memoised sections keep it.
+  const abrirBusca = useCallback((consulta: string) => {
     void haptics().mediumImpact();
     const id = proximo.current++;
     setBusca({ id, consulta, linhas: null });
@@ -140,7 +141,7 @@ export function useBuscaDeProdutos(userId: number): {
     void buscarParaConsulta((p) => ApiService.instance.get(p), consulta).then((linhas) =>
       setBusca((b) => (b?.id === id ? { ...b, linhas } : b)),
     );
-  };
+  }, []);
 
   const overlay = {
     dismiss: () =>

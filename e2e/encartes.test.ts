@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
+  API_URL,
   SEM_INTRO,
   foto,
   resetarBackend,
@@ -75,4 +76,37 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await voltar(page);
   // The selection survives the detail page.
   await expect(topo(page).getByText('1 cidade selecionada')).toBeVisible();
+});
+
+test('a first page the list cannot read shows the error view; retrying loads the flyers', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  // Every flyer list answer carries a flyer whose id is no number, until the reset.
+  await page.request.post(`${API_URL}/__test/fault`, {
+    data: {
+      path: '/api/encartes',
+      tipo: 'responder',
+      status: 200,
+      corpo: '[{"id":"x","titulo":"Quebrado"}]',
+      vezes: 20,
+    },
+  });
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  const lista = topo(page);
+  await expect(lista.getByText('Erro ao carregar dados. Por favor, tente novamente.')).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.waitForTimeout(600);
+  await foto(page, 'encartes-erro');
+  await resetarBackend(request);
+  await lista.getByRole('button', { name: 'Tentar novamente' }).click();
+  await expect(lista.getByText('Filtrar por Cidade')).toBeVisible({ timeout: 10_000 });
+  await expect(lista.getByText('Quebrado')).toHaveCount(0);
 });

@@ -76,15 +76,26 @@ const Destaques = memoNosCampos(SecaoDestaques, [
 ]);
 const Carrossel = memo(HomeCarousel);
 
-/** Runs `fn` once the main thread is idle; returns the cancel. */
-function quandoOcioso(fn: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 500);
-  return () => clearTimeout(id);
+/**
+ * Runs `fn` at the first idle moment after `atrasoMs` (the sections' pictures and
+ * scale-in come first); returns the cancel.
+ */
+function quandoOcioso(fn: () => void, atrasoMs: number): () => void {
+  let cancelar = () => {};
+  const timer = setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(fn, { timeout: 3000 });
+      cancelar = () => cancelIdleCallback(id);
+    } else fn();
+  }, atrasoMs);
+  return () => {
+    clearTimeout(timer);
+    cancelar();
+  };
 }
+
+/** How long after the first load the product page's code is fetched. */
+const ESPERA_PRE_CARGA_MS = 1500;
 
 export interface HomePageProps {
   userId: number;
@@ -211,7 +222,10 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const carregado = !state.isLoading;
   useEffect(() => {
     if (!carregado) return;
-    return quandoOcioso(() => void import('../product/ProductReviewPage').catch(() => undefined));
+    return quandoOcioso(
+      () => void import('../product/ProductReviewPage').catch(() => undefined),
+      ESPERA_PRE_CARGA_MS,
+    );
   }, [carregado]);
 
   const sair = async () => {

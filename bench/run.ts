@@ -43,6 +43,7 @@ const ANCORA = 'bench-ancora';
 /** A screen's work is over once its DOM has been still this long. */
 const QUIETO_MS = 1000;
 const CPU_THROTTLE = 4;
+const POLLING_MS = 100;
 /** The browser tests' phone. */
 const TELEFONE = {
   viewport: { width: 412, height: 915 },
@@ -250,7 +251,15 @@ async function estrada(
   const fig: Medida['estrada'] = { home: null, busca: null, produto: null };
   let teclas: number[] = [];
 
-  await page.getByRole('heading', { name: /^Olá, / }).waitFor({ timeout: 30_000 });
+  // Waits poll sparsely: the page runs them on its main thread, inside the windows.
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-content.home h1')].some((h) =>
+        h.textContent?.startsWith('Olá, '),
+      ),
+    null,
+    { polling: POLLING_MS, timeout: 30_000 },
+  );
   await esperarSilencio(page);
   const sessao = await page.evaluate(
     () =>
@@ -278,9 +287,10 @@ async function estrada(
     teclas = await page.evaluate(() => window.__bench.teclas);
     await page.getByRole('button', { name: 'Pesquisar' }).first().tap();
     sheetAberta = await page
-      .locator('ion-modal .home-resultado')
-      .first()
-      .waitFor({ state: 'visible', timeout: 10_000 })
+      .waitForFunction(() => document.querySelector('ion-modal .home-resultado') !== null, null, {
+        polling: POLLING_MS,
+        timeout: 10_000,
+      })
       .then(
         () => true,
         () => false,
@@ -312,7 +322,7 @@ async function estrada(
               .map((el) => `p${window.__bench.idDe(el)}`)
               .find((id) => !ja.includes(id)) ?? false,
           [...antes],
-          { timeout: 10_000 },
+          { polling: POLLING_MS, timeout: 10_000 },
         )
         .then(
           (h) => h.jsonValue() as Promise<string>,

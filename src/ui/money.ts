@@ -2,10 +2,13 @@
 // comparator use the pt_BR currency format; the similar-price cards write
 // "R$ " and two decimals with a decimal comma, without grouping.
 
-const _moeda = new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
+// Built on first use: building the formatter costs a cheap phone tens of
+// milliseconds, which loading the module must not pay.
+let _moeda: Intl.NumberFormat | undefined;
 
 /** "R$", a non-breaking space, "." grouping and "," decimals: 1234.56 → "R$ 1.234,56". */
 export function formatarMoeda(valor: number): string {
+  _moeda ??= new Intl.NumberFormat('pt-BR', { style: 'currency', currency: 'BRL' });
   return _moeda.format(valor);
 }
 

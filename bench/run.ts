@@ -20,6 +20,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { chromium } from '@playwright/test';
 import { iniciarDevServer } from '../devserver/server';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
+import { digitoVerificadorEan13, escreverVideoCodigo } from '../e2e/fakeCamera';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import type { Linha, Resumo } from './estatisticas';
 import {
@@ -30,6 +31,7 @@ import {
   ultimoQuadroAntesDoSilencio,
 } from './estatisticas';
 import type { Quadro } from './instrumentos';
+import type { ResultadoScanner } from './scanner/scanner';
 import { instalarInstrumentos } from './instrumentos';
 import type { Pedido } from './servidorEstatico';
 import { servirPasta } from './servidorEstatico';
@@ -159,7 +161,6 @@ interface Medida {
   /** Main-road figures (Tilu only); null when the screen is not there. */
   estrada: Record<string, { proprio: number; parede: number } | null>;
   teclas: number[];
-  scanner: { porQuadro: number | null; ateCodigo: number | null } | null;
 }
 
 interface Alvo {
@@ -243,11 +244,8 @@ async function login(api: string): Promise<Record<string, string>> {
 
 type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
 
-/** The main road: home, search sheet, typing, product page, scanner. */
-async function estrada(
-  page: Page,
-  janela: Janela,
-): Promise<Pick<Medida, 'estrada' | 'teclas' | 'scanner'>> {
+/** The main road: home, search sheet, typing, product page. */
+async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrada' | 'teclas'>> {
   const fig: Medida['estrada'] = { home: null, busca: null, produto: null };
   let teclas: number[] = [];
 
@@ -336,7 +334,7 @@ async function estrada(
       }
     }
   }
-  return { estrada: fig, teclas, scanner: null };
+  return { estrada: fig, teclas };
 }
 
 async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
@@ -358,10 +356,9 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     }, MARCA);
     const marcaEpoch = origem + marca;
 
-    let road: Pick<Medida, 'estrada' | 'teclas' | 'scanner'> = {
+    let road: Pick<Medida, 'estrada' | 'teclas'> = {
       estrada: {},
       teclas: [],
-      scanner: null,
     };
     const janelas: Array<{ chave: string; inicio: number; fim: number }> = [];
     if (alvo.nome === 'tilu') {
@@ -393,6 +390,41 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
       bytesTotal: somarBytes(pedidos, alvo.construcao.arquivos),
       heap: heap.usedSize,
       ...road,
+    };
+  } finally {
+    await contexto.close();
+  }
+}
+
+// ---- the scanner ----
+
+interface MedidaScanner {
+  /** Median of this run's decode calls. */
+  porQuadro: number | null;
+  decodificacoes: number;
+  ateCodigo: number | null;
+}
+
+/** Opens the bench scanner page on the fake camera and waits for its figures. */
+async function umScanner(browser: Browser, url: string, ean: string): Promise<MedidaScanner> {
+  const contexto = await browser.newContext({ ...TELEFONE, permissions: ['camera'] });
+  try {
+    const page = await contexto.newPage();
+    page.on('pageerror', (e) => console.log(`[bench] erro na página do scanner: ${e.message}`));
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+    await page.goto(url);
+    const h = await page.waitForFunction(() => window.__scanner ?? false, null, {
+      polling: 500,
+      timeout: 60_000,
+    });
+    const r = (await h.jsonValue()) as ResultadoScanner;
+    if (r.erro) throw new Error(`scanner: ${r.erro}`);
+    if (r.codigo !== ean) throw new Error(`scanner leu "${r.codigo}", esperado ${ean}`);
+    return {
+      porQuadro: resumir(r.decodificacoes)?.mediana ?? null,
+      decodificacoes: r.decodificacoes.length,
+      ateCodigo: r.ateCodigo,
     };
   } finally {
     await contexto.close();
@@ -436,9 +468,16 @@ async function main(): Promise<void> {
       join(tmp, 'floor'),
       resolve(RAIZ, 'bench/floor/FloorPage.tsx'),
     );
+    const scanner = await construir(
+      join(RAIZ, 'vite.config.ts'),
+      join(RAIZ, 'bench/scanner'),
+      join(tmp, 'scanner'),
+      resolve(RAIZ, 'bench/scanner/scanner.ts'),
+    );
     const sTilu = await servirPasta(tilu.pasta);
     const sFloor = await servirPasta(floor.pasta);
-    servidores.push(sTilu, sFloor);
+    const sScanner = await servirPasta(scanner.pasta);
+    servidores.push(sTilu, sFloor, sScanner);
     const alvos: Alvo[] = [
       { nome: 'tilu', url: sTilu.url, pedidos: sTilu.pedidos, construcao: tilu },
       { nome: 'floor', url: sFloor.url, pedidos: sFloor.pedidos, construcao: floor },
@@ -453,6 +492,31 @@ async function main(): Promise<void> {
       }
       console.log(i === 0 ? '[bench] aquecimento feito' : `[bench] rodada ${i}/${RUNS}`);
     }
+    await browser.close();
+
+    // The fake camera is read at launch: a browser of its own. The video shows the code
+    // for 2 s, then blank paper for 2 s, looped, so decodes of both kinds are timed.
+    const ean = `789100010024${digitoVerificadorEan13('789100010024')}`;
+    const video = escreverVideoCodigo(join(tmp, 'codigo.y4m'), {
+      ean,
+      quadrosComCodigo: 20,
+      quadrosSemCodigo: 20,
+    });
+    browser = await chromium.launch({
+      executablePath: executavel,
+      args: [
+        ...ARGS_CHROMIUM,
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    const medidasScanner: MedidaScanner[] = [];
+    for (let i = 0; i <= RUNS; i++) {
+      const m = await umScanner(browser, sScanner.url, ean);
+      if (i > 0) medidasScanner.push(m);
+    }
+    console.log('[bench] scanner medido');
 
     const t = medidas.tilu;
     const f = medidas.floor;
@@ -509,8 +573,18 @@ async function main(): Promise<void> {
         tilu: resumir(t.flatMap((m) => m.teclas)),
         ausente: NAO_CONSTRUIDO,
       },
-      { nome: 'scanner decode per frame', unidade: 'ms', tilu: null, ausente: NAO_CONSTRUIDO },
-      { nome: 'scanner first frame → code', unidade: 'ms', tilu: null, ausente: NAO_CONSTRUIDO },
+      {
+        nome: 'scanner decode per frame',
+        unidade: 'ms',
+        tilu: resumir(medidasScanner.flatMap((m) => (m.porQuadro === null ? [] : [m.porQuadro]))),
+        ausente: NAO_CONSTRUIDO,
+      },
+      {
+        nome: 'scanner first frame → code',
+        unidade: 'ms',
+        tilu: resumir(medidasScanner.flatMap((m) => (m.ateCodigo === null ? [] : [m.ateCodigo]))),
+        ausente: NAO_CONSTRUIDO,
+      },
       bytes('JS heap after the road', (m) => m.heap),
     ];
     const tabela = formatarTabela(linhas);
@@ -549,6 +623,7 @@ async function main(): Promise<void> {
           orcamentos,
           notas: NOTAS,
           medidas,
+          medidasScanner,
         },
         null,
         2,
@@ -571,6 +646,11 @@ const NOTAS = [
   '- tap search → sheet: pointerdown on the magnifier ("Pesquisar") after typing "arroz" → last frame of DOM changes',
   '  in the sheet (its results included) before 1 s of quiet.',
   '- keydown → next frame: keydown event time → the next animation frame, per key of "arroz" in the home\'s search field.',
+  "- scanner (bench/scanner/, the app's CameraBarcodeScanner on a fake camera playing a 320×240 EAN-13 video,",
+  '  2 s of code then 2 s of blank paper, looped; own browser launch): "decode per frame" = median duration',
+  "  of the detect() calls over 3 s after the first code (each run's median; median/min/max over runs);",
+  '  "first frame → code" = the video\'s loadeddata event → the first code reported. The decoder (zxing-wasm)',
+  "  runs on the page's main thread, so it is throttled too.",
   '"own" = main-thread task time inside the window (from a browser trace), so the splash wait (1500 ms),',
   'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
   'idles, drop out; "wall" is the window itself.',

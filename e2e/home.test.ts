@@ -51,10 +51,15 @@ test('pulling the content down refreshes the sections', async ({ page, request }
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
     });
-  await toque('touchStart', 200);
-  for (let y = 210; y <= 520; y += 15) await toque('touchMove', y);
-  await toque('touchEnd', 520);
-  await expect.poll(() => pedidos, { timeout: 10_000 }).toBe(1);
+  // The refresher sets its gesture up a moment after the sections render (it loads the
+  // gesture code first), so a pull that came too early is pulled again.
+  await expect(async () => {
+    await toque('touchStart', 200);
+    for (let y = 210; y <= 520; y += 15) await toque('touchMove', y);
+    await toque('touchEnd', 520);
+    await expect.poll(() => pedidos, { timeout: 3_000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 20_000 });
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
 test('a new notification raises the bell badge and shows a local notification', async ({

@@ -17,6 +17,7 @@ import { rotasImagens } from './routes/imagens';
 import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
 import { rotasTiles } from './routes/tiles';
+import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -40,6 +41,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasAlertas(app, ctx);
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
+  rotasFavoritosEmpresas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

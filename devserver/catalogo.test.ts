@@ -306,6 +306,36 @@ describe('favourite products', () => {
   });
 });
 
+describe('favourite companies', () => {
+  const favoritas = async () =>
+    (await lista('/api/empreendimentos/favoritos'))
+      .map((l) => l.matriz_id as number)
+      .sort((a, b) => a - b);
+  const favoritar = async (body: string) =>
+    (await pedir('/api/empreendimentos/favoritos', { method: 'POST', body })).status;
+
+  it('are added, removed, and both are idempotent; bad bodies change nothing', async () => {
+    expect(await favoritas()).toEqual([1, 2, 4, 8]);
+    for (const [body, status] of [
+      ['{"matriz_id":999}', 404],
+      ['{"matriz_id":"x"}', 400],
+      ['{}', 400],
+    ] as const)
+      expect(await favoritar(body)).toBe(status);
+    expect(await favoritas()).toEqual([1, 2, 4, 8]);
+    expect(await favoritar('{"matriz_id":3}')).toBe(201);
+    expect(await favoritar('{"matriz_id":"3"}')).toBe(200);
+    expect((await pedir('/api/empreendimentos/favoritos/4', { method: 'DELETE' })).corpo).toEqual({
+      sucesso: true,
+      removido: true,
+    });
+    expect(
+      (await pedir('/api/empreendimentos/favoritos/4', { method: 'DELETE' })).corpo,
+    ).toMatchObject({ removido: false });
+    expect(await favoritas()).toEqual([1, 2, 3, 8]);
+  });
+});
+
 describe('unknown EAN report', () => {
   it('records the code, readable through the test hook', async () => {
     const r = await pedir('/api/produtos/ean-nao-encontrado', {

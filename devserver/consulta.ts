@@ -18,3 +18,9 @@ export function inteiro(texto: string | undefined): number | undefined {
 }
 
 export const parametrosInvalidos = (c: Context) => c.json({ erro: 'Parâmetros inválidos' }, 400);
+
+/** An id sent in a JSON body, as a number or as a decimal text; undefined otherwise. */
+export function idDoCorpo(bruto: unknown): number | undefined {
+  if (typeof bruto === 'number') return Number.isSafeInteger(bruto) ? bruto : undefined;
+  return inteiro(typeof bruto === 'string' ? bruto : undefined);
+}

@@ -8,7 +8,7 @@ import {
   produtos,
   propagandas,
 } from '../catalogo';
-import { inteiro, limiteDaQuery, parametrosInvalidos } from '../consulta';
+import { idDoCorpo, inteiro, limiteDaQuery, parametrosInvalidos } from '../consulta';
 import type { DevApp, DevContext } from '../context';
 import { corpoJson, isObjeto, naoAutorizado, usuarioDaRequisicao } from '../context';
 import type { JsonObject } from '../state';
@@ -191,11 +191,7 @@ export function rotasCatalogo(app: DevApp, ctx: DevContext): void {
     const usuario = usuarioDaRequisicao(ctx, c);
     if (!usuario) return naoAutorizado(c);
     const corpo = await corpoJson(c);
-    const bruto = isObjeto(corpo) ? corpo.produto_id : undefined;
-    const produtoId =
-      typeof bruto === 'number' && Number.isSafeInteger(bruto)
-        ? bruto
-        : inteiro(typeof bruto === 'string' ? bruto : undefined);
+    const produtoId = idDoCorpo(isObjeto(corpo) ? corpo.produto_id : undefined);
     if (produtoId === undefined) return c.json({ erro: 'Informe o produto' }, 400);
     if (!produtoPorId(produtoId)) return c.json({ erro: 'Produto não encontrado' }, 404);
     const existente = favoritos().find(

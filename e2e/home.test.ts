@@ -146,3 +146,30 @@ test('the intro video shows on the first home screen only', async ({ page, reque
   await page.waitForTimeout(1000);
   await expect(pular).toHaveCount(0);
 });
+
+test('the carousel plays by itself, and holds still while another screen covers the home', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await entrarNaHome(page, request);
+  const slides = page.getByTestId('home-carrossel').locator('.home-slide');
+  await expect(slides.first()).toBeVisible();
+  const ativo = () =>
+    slides.evaluateAll((els) => els.findIndex((el) => el.classList.contains('home-slide-ativo')));
+  const primeiro = await ativo();
+  await page.clock.runFor(5_000);
+  await expect.poll(ativo).not.toBe(primeiro);
+
+  await page.getByRole('button', { name: 'Notificações' }).click();
+  await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
+  const coberto = await ativo();
+  await page.clock.runFor(12_000);
+  expect(await ativo()).toBe(coberto);
+
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect.poll(ativo).not.toBe(coberto);
+});

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import type { UseEmblaCarouselType } from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
 import imagemIcone from '@material-design-icons/svg/outlined/image.svg?raw';
 import quebrada from '@material-design-icons/svg/outlined/broken_image.svg?raw';
@@ -39,6 +40,16 @@ function Slide(props: { arquivo: string; ativo: boolean }): ReactNode {
   );
 }
 
+/**
+ * Embla's spring creeps over the last fraction of a pixel for seconds, a frame of
+ * main-thread work each; within half a pixel of its place, the track is put there.
+ */
+function assentar(api: NonNullable<UseEmblaCarouselType[1]>): void {
+  const motor = api.internalEngine();
+  const resta = Math.abs(motor.target.get() - motor.location.get());
+  if (resta < 0.5 && Math.abs(motor.scrollBody.velocity()) < 0.5) motor.scrollBody.useDuration(0);
+}
+
 function Slides(props: { slides: string[] }): ReactNode {
   const varios = props.slides.length >= 2;
   const [ref, api] = useEmblaCarousel(
@@ -46,16 +57,38 @@ function Slides(props: { slides: string[] }): ReactNode {
     varios ? [Autoplay({ delay: 4000, stopOnInteraction: false })] : [],
   );
   const [ativo, setAtivo] = useState(0);
+  const caixa = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (!api) return;
     const aoSelecionar = () => setAtivo(api.selectedScrollSnap());
     api.on('select', aoSelecionar);
+    api.on('scroll', assentar);
     return () => {
       api.off('select', aoSelecionar);
+      api.off('scroll', assentar);
     };
   }, [api]);
+  useEffect(() => {
+    const el = caixa.current;
+    const autoplay = api?.plugins().autoplay;
+    if (!el || !autoplay || typeof IntersectionObserver === 'undefined') return;
+    // Nobody sees it under another screen or scrolled away: no slides moving there.
+    const observador = new IntersectionObserver(([e]) => {
+      if (e?.isIntersecting) autoplay.play();
+      else autoplay.stop();
+    });
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, [api]);
+  const ligar = useCallback(
+    (el: HTMLDivElement | null) => {
+      caixa.current = el;
+      ref(el);
+    },
+    [ref],
+  );
   return (
-    <div className="home-carrossel" ref={ref} data-testid="home-carrossel">
+    <div className="home-carrossel" ref={ligar} data-testid="home-carrossel">
       <div className={`home-carrossel-trilho${varios ? '' : ' home-carrossel-unico'}`}>
         {props.slides.map((arquivo, i) => (
           <Slide key={`${i}-${arquivo}`} arquivo={arquivo} ativo={i === ativo} />

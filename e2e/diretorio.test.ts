@@ -77,6 +77,12 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(filtros.getByRole('button', { name: 'Ver 5 resultados' })).toBeVisible();
   await filtros.getByRole('button', { name: /Localização/ }).click();
   const locais = page.getByRole('dialog', { name: 'Localização' });
+  await expect(locais.getByRole('button', { name: 'Todas as cidades' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await page.waitForTimeout(400);
+  await foto(page, 'diretorio-locais');
   await locais.getByRole('button', { name: 'Salvador' }).click();
   await expect(locais).toBeHidden();
   await expect(filtros.getByRole('button', { name: /Localização Salvador/ })).toBeVisible();

@@ -17,7 +17,7 @@ import type { Json, JsonObject } from '../state';
 const DIA_MS = 86_400_000;
 
 /** Active: published and not past its last day (the whole of that day counts). */
-function encarteVigente(e: Encarte, agora: number): boolean {
+export function encarteVigente(e: Encarte, agora: number): boolean {
   return e.status === 'ativo' && instanteDaData(e.data_fim) + DIA_MS > agora;
 }
 

@@ -69,16 +69,34 @@ export function fadeAnimation(ms: number) {
   };
 }
 
+/** The new screen slides in from the right with an ease-in-out cubic curve. */
+export function deslizarDaDireita(ms: number) {
+  return (_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
+    const entrando = createAnimation()
+      .addElement(opts.enteringEl)
+      .fromTo('transform', 'translateX(100%)', 'translateX(0)')
+      .beforeRemoveClass('ion-page-invisible');
+    const animacao: Animation = createAnimation()
+      .duration(ms)
+      .easing('cubic-bezier(0.645, 0.045, 0.355, 1)');
+    return animacao.addAnimation(entrando);
+  };
+}
+
+export type AnimacaoDeTela = ReturnType<typeof fadeAnimation>;
+
 /** Pushes a screen; resolves with what it returns when it leaves. */
 export async function abrirTela<R = unknown, P extends object = object>(
   Componente: ComponentType<P>,
   props: P,
+  opcoes: { animacao?: AnimacaoDeTela } = {},
 ): Promise<R | undefined> {
   const n = await nav();
+  const animacao = opcoes.animacao ? { animationBuilder: opcoes.animacao } : undefined;
   return new Promise<R | undefined>((resolve) => {
     const entrada = novaEntrada(resolve as (v: unknown) => void);
     _pilha.push(entrada);
-    void n.push(renderizar(entrada, Componente, props));
+    void n.push(renderizar(entrada, Componente, props), undefined, animacao);
   });
 }
 

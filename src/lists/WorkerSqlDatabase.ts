@@ -48,7 +48,8 @@ export class WorkerSqlDatabase extends BatchSqlDatabase {
     super();
     worker.addEventListener('message', (e: MessageEvent<RespostaDoBanco>) => this.receber(e.data));
     const morreu = (e: Event) => {
-      const texto = e instanceof ErrorEvent && e.message ? e.message : e.type;
+      const mensagem = (e as Partial<ErrorEvent>).message;
+      const texto = typeof mensagem === 'string' && mensagem !== '' ? mensagem : e.type;
       this.falhar(new Error(`o banco de dados local parou: ${texto}`));
     };
     worker.addEventListener('error', morreu);

@@ -19,5 +19,7 @@ export default defineConfig(({ command, mode }) => {
     plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(versao) },
     build: { target: 'es2022' },
+    // Served as it ships, so that its worker code finds its own files (dev server only).
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   };
 });

@@ -223,7 +223,8 @@ export default function CardapioDetalhesPage(props: CardapioDetalhesPageProps): 
     const secao = secoes.current.get(chave);
     const el = lista.current;
     if (!secao || !el) return;
-    rolarAte(el, secao.offsetTop - el.offsetTop, 800);
+    const topo = secao.getBoundingClientRect().top - el.getBoundingClientRect().top;
+    rolarAte(el, el.scrollTop + topo, 800);
     c.selecionarCategoria(chave);
   };
   const marcadoTodos = todosMarcado(s);

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonModal } from '@ionic/react';
 import compartilharIcone from '@material-design-icons/svg/round/share.svg?raw';
-import folha from '@material-design-icons/svg/round/energy_savings_leaf.svg?raw';
+import { leaf } from 'ionicons/icons';
 import lotus from '@material-design-icons/svg/round/spa.svg?raw';
 import semGluten from '@material-design-icons/svg/round/no_food.svg?raw';
 import relogio from '@material-design-icons/svg/round/schedule.svg?raw';
@@ -10,6 +10,9 @@ import { Icone } from '../ui/Icone';
 import type { PratoCardapio } from './cardapioRecords';
 import { precoDoPrato } from './cardapioDetalhesController';
 import { ImagemEncarte } from './ImagemEncarte';
+
+// Material has no plain leaf; ionicons ships its icons as data URLs.
+const folha = leaf.slice(leaf.indexOf(',') + 1);
 
 function Selo(props: { icone: string; rotulo: string; cor: string; fundo: string }): ReactNode {
   return (

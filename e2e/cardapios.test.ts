@@ -118,6 +118,13 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(prato.getByRole('img', { name: 'Vegetariano' })).toBeVisible();
   await page.waitForTimeout(700);
   await foto(page, 'cardapio-prato');
+  // At 60 % the body scrolls down to the ingredients.
+  const rolado = await prato.locator('.cd-folha-corpo').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    return el.scrollTop;
+  });
+  expect(rolado).toBeGreaterThan(0);
+  await expect(prato.getByText('massa, tomate, muçarela de búfala, manjericão')).toBeInViewport();
 
   await prato.getByRole('button', { name: 'Compartilhar prato' }).click();
   await expect(page.getByText('Preparando compartilhamento...')).toBeVisible();

@@ -20,6 +20,7 @@ import { rotasTiles } from './routes/tiles';
 import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
 import { rotasDiretorio } from './routes/diretorio';
 import { rotasListaCompras } from './routes/listaCompras';
+import { rotasCardapios } from './routes/cardapios';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -46,6 +47,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasFavoritosEmpresas(app, ctx);
   rotasDiretorio(app);
   rotasListaCompras(app, ctx);
+  rotasCardapios(app);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

@@ -3,12 +3,28 @@ import { Share } from '@capacitor/share';
 
 export interface ConteudoCompartilhado {
   texto: string;
-  assunto: string;
+  /** None: the text goes without a subject. */
+  assunto?: string;
+}
+
+/** A file of the temporary-files folder, with its bytes for a share sheet that takes them. */
+export interface ArquivoCompartilhado {
+  caminho: string;
+  nome: string;
+  tipo: string;
+  bytes: Uint8Array;
+}
+
+export interface ArquivosCompartilhados {
+  texto: string;
+  arquivos: ArquivoCompartilhado[];
 }
 
 /** The system share sheet. */
 export interface Compartilhamento {
   compartilhar(conteudo: ConteudoCompartilhado): Promise<void>;
+  /** Files with a text; fails where the sheet cannot take files. */
+  compartilharArquivos(conteudo: ArquivosCompartilhados): Promise<void>;
 }
 
 /** @capacitor/share on Android; the Web Share API where a browser has it; else a log line. */
@@ -20,18 +36,44 @@ export class CapacitorCompartilhamento implements Compartilhamento {
       return;
     }
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
-      await navigator.share({ text: texto, title: assunto });
+      await navigator.share(
+        assunto === undefined ? { text: texto } : { text: texto, title: assunto },
+      );
       return;
     }
-    console.log(`[DEBUG] Compartilhamento indisponível neste navegador: ${assunto}`);
+    console.log(`[DEBUG] Compartilhamento indisponível neste navegador: ${assunto ?? texto}`);
+  }
+
+  async compartilharArquivos({ texto, arquivos }: ArquivosCompartilhados): Promise<void> {
+    if (Capacitor.isNativePlatform()) {
+      await Share.share({ text: texto, files: arquivos.map((a) => a.caminho) });
+      return;
+    }
+    const files = arquivos.map(
+      (a) => new File([a.bytes as Uint8Array<ArrayBuffer>], a.nome, { type: a.tipo }),
+    );
+    if (typeof navigator === 'undefined' || !navigator.canShare?.({ files })) {
+      throw new Error('este navegador não compartilha arquivos');
+    }
+    try {
+      await navigator.share({ text: texto, files });
+    } catch (e) {
+      // The user closed the sheet: nothing failed.
+      if (e instanceof DOMException && e.name === 'AbortError') return;
+      throw e;
+    }
   }
 }
 
 /** Double for tests: records what was shared. */
 export class MemoryCompartilhamento implements Compartilhamento {
   readonly compartilhados: ConteudoCompartilhado[] = [];
+  readonly arquivosCompartilhados: ArquivosCompartilhados[] = [];
   async compartilhar(conteudo: ConteudoCompartilhado): Promise<void> {
     this.compartilhados.push(conteudo);
+  }
+  async compartilharArquivos(conteudo: ArquivosCompartilhados): Promise<void> {
+    this.arquivosCompartilhados.push(conteudo);
   }
 }
 

@@ -18,6 +18,7 @@ import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
 import { rotasTiles } from './routes/tiles';
 import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
+import { rotasEmpresas } from './routes/empresas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -40,6 +41,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasPrecos(app, ctx);
   rotasAlertas(app, ctx);
   rotasCatalogo(app, ctx);
+  rotasEmpresas(app); // before the offers: it answers their paths with a company's query
   rotasOfertas(app, ctx);
   rotasFavoritosEmpresas(app, ctx);
   rotasComparar(app, ctx);

@@ -21,6 +21,7 @@ import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
 import { rotasDiretorio } from './routes/diretorio';
 import { rotasListaCompras } from './routes/listaCompras';
 import { rotasCardapios } from './routes/cardapios';
+import { rotasEmpresas } from './routes/empresas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -43,6 +44,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasPrecos(app, ctx);
   rotasAlertas(app, ctx);
   rotasCatalogo(app, ctx);
+  rotasEmpresas(app); // before the offers: it answers their paths with a company's query
   rotasOfertas(app, ctx);
   rotasFavoritosEmpresas(app, ctx);
   rotasDiretorio(app);

@@ -21,7 +21,7 @@ export function encarteVigente(e: Encarte, agora: number): boolean {
   return e.status === 'ativo' && instanteDaData(e.data_fim) + DIA_MS > agora;
 }
 
-const maisNovoPrimeiro = (a: { data_criacao: string }, b: { data_criacao: string }) =>
+export const maisNovoPrimeiro = (a: { data_criacao: string }, b: { data_criacao: string }) =>
   instanteDaData(b.data_criacao) - instanteDaData(a.data_criacao);
 
 /** Keeps the records of companies at the asked postal code; no filter when none is asked. */
@@ -32,7 +32,7 @@ function filtrarPorCep<T>(c: Context, itens: T[], empresa: (x: T) => Empresa | u
   return itens.filter((x) => digitosDoCep(empresa(x)?.cep ?? '') === digitos);
 }
 
-function registroEncarte(e: Encarte): JsonObject {
+export function registroEncarte(e: Encarte): JsonObject {
   const empresa = empresaPorId(e.matriz_id);
   const resto: JsonObject = { ...e };
   delete resto.produtos;
@@ -48,7 +48,7 @@ function registroEncarte(e: Encarte): JsonObject {
   };
 }
 
-function registroCardapio(m: Cardapio): JsonObject {
+export function registroCardapio(m: Cardapio): JsonObject {
   const empresa = empresaPorId(m.matriz_id);
   const resto: JsonObject = { ...m };
   delete resto.itens;

@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import {
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -39,6 +40,7 @@ import { tarefasDoThreadPrincipal } from './traco';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const TRACOS = process.env.BENCH_TRACO;
 const MARCA = 'tilu-primeira-tela';
 /** Ties the trace's clock to the page's. */
 const ANCORA = 'bench-ancora';
@@ -163,19 +165,41 @@ interface Medida {
   teclas: number[];
 }
 
+type Chave = 'tilu' | 'floor' | 'tiluParado';
+
 interface Alvo {
   nome: 'tilu' | 'floor';
+  /** Where its figures go: Tilu runs twice, once with its animations stilled. */
+  chave: Chave;
+  parado?: boolean;
   url: string;
   pedidos: Pedido[];
   construcao: Construcao;
+}
+
+/**
+ * Stills every animation: Ionic's transitions off, CSS animations and transitions
+ * finished at once. What the main thread still does is the app's own work.
+ */
+function aquietarAnimacoes(): void {
+  (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = {
+    config: { animated: false },
+  };
+  const estilo = document.createElement('style');
+  estilo.textContent =
+    '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;' +
+    'transition-duration:0s!important;transition-delay:0s!important}';
+  document.documentElement.append(estilo);
 }
 
 async function novaPagina(
   browser: Browser,
   url: string,
   preferencias: Record<string, string>,
+  parado = false,
 ): Promise<{ contexto: BrowserContext; page: Page; cdp: CDPSession }> {
   const contexto = await browser.newContext(TELEFONE);
+  if (parado) await contexto.addInitScript({ content: `(${aquietarAnimacoes.toString()})();` });
   await contexto.grantPermissions(['notifications'], { origin: url });
   await contexto.addInitScript(
     ([prefixo, v]) => {
@@ -339,7 +363,7 @@ async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrad
 
 async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
   const preferencias = alvo.nome === 'tilu' ? { ...(await login(api)), ...SEM_INTRO } : {};
-  const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias);
+  const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias, alvo.parado);
   try {
     const primeiroPedido = alvo.pedidos.length;
     await page.goto(alvo.url);
@@ -348,7 +372,11 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     });
     // Traced only after the first screen, so tracing's own cost stays out of that figure;
     // the session check comes 1500 ms later.
-    await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+    const categorias = ['toplevel', 'blink.user_timing'];
+    // BENCH_TRACO=<folder> keeps each Tilu trace, with the timeline's own events, to see
+    // where a window's time goes (DevTools' Performance panel opens them).
+    if (TRACOS && alvo.nome === 'tilu') categorias.push('devtools.timeline', 'v8.execute');
+    await browser.startTracing(page, { categories: categorias });
     await page.evaluate((a) => performance.mark(a), ANCORA);
     const { marca, origem } = await page.evaluate((m) => {
       const e = performance.getEntriesByName(m)[0] as PerformanceEntry;
@@ -372,6 +400,15 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     }
     const traco = (await browser.stopTracing()).toString();
     const tarefas = tarefasDoThreadPrincipal(traco, ANCORA);
+    if (TRACOS && alvo.nome === 'tilu') {
+      mkdirSync(TRACOS, { recursive: true });
+      const n = readdirSync(TRACOS).filter((f) => f.startsWith(`${alvo.chave}-`)).length / 2;
+      writeFileSync(join(TRACOS, `${alvo.chave}-${n}.trace.json`), traco);
+      writeFileSync(
+        join(TRACOS, `${alvo.chave}-${n}.janelas.json`),
+        JSON.stringify({ janelas, road }),
+      );
+    }
     for (const f of Object.values(road.estrada)) {
       if (!f) continue;
       const j = janelas[f.proprio] as { inicio: number; fim: number };
@@ -479,16 +516,30 @@ async function main(): Promise<void> {
     const sScanner = await servirPasta(scanner.pasta);
     servidores.push(sTilu, sFloor, sScanner);
     const alvos: Alvo[] = [
-      { nome: 'tilu', url: sTilu.url, pedidos: sTilu.pedidos, construcao: tilu },
-      { nome: 'floor', url: sFloor.url, pedidos: sFloor.pedidos, construcao: floor },
+      { nome: 'tilu', chave: 'tilu', url: sTilu.url, pedidos: sTilu.pedidos, construcao: tilu },
+      {
+        nome: 'floor',
+        chave: 'floor',
+        url: sFloor.url,
+        pedidos: sFloor.pedidos,
+        construcao: floor,
+      },
+      {
+        nome: 'tilu',
+        chave: 'tiluParado',
+        parado: true,
+        url: sTilu.url,
+        pedidos: sTilu.pedidos,
+        construcao: tilu,
+      },
     ];
 
     browser = await chromium.launch({ executablePath: executavel, args: ARGS_CHROMIUM });
-    const medidas: Record<'tilu' | 'floor', Medida[]> = { tilu: [], floor: [] };
+    const medidas: Record<Chave, Medida[]> = { tilu: [], floor: [], tiluParado: [] };
     for (let i = 0; i <= RUNS; i++) {
       for (const alvo of alvos) {
         const m = await uma(browser, alvo, base);
-        if (i > 0) medidas[alvo.nome].push(m);
+        if (i > 0) medidas[alvo.chave].push(m);
       }
       console.log(i === 0 ? '[bench] aquecimento feito' : `[bench] rodada ${i}/${RUNS}`);
     }
@@ -529,8 +580,14 @@ async function main(): Promise<void> {
       tilu: resumoDe(t, ler),
       floor: resumoDe(f, ler),
     });
-    const road = (nome: string, chave: string, campo: 'proprio' | 'parede'): Linha => {
-      const r = resumoDe(t, (m) => m.estrada[chave]?.[campo]);
+    const p = medidas.tiluParado;
+    const road = (
+      nome: string,
+      chave: string,
+      campo: 'proprio' | 'parede',
+      de: Medida[] = t,
+    ): Linha => {
+      const r = resumoDe(de, (m) => m.estrada[chave]?.[campo]);
       return { nome, unidade: 'ms', tilu: r, ausente: NAO_CONSTRUIDO };
     };
     const linhas: Linha[] = [
@@ -563,8 +620,10 @@ async function main(): Promise<void> {
       },
       road('session → home sections, own', 'home', 'proprio'),
       road('session → home sections, wall', 'home', 'parede'),
+      road('  same, animations stilled, own', 'home', 'proprio', p),
       road('tap product → page with data, own', 'produto', 'proprio'),
       road('tap product → page with data, wall', 'produto', 'parede'),
+      road('  same, animations stilled, own', 'produto', 'proprio', p),
       road('tap search → sheet open, own', 'busca', 'proprio'),
       road('tap search → sheet open, wall', 'busca', 'parede'),
       {
@@ -605,10 +664,10 @@ async function main(): Promise<void> {
         linhas[11]?.tilu?.mediana,
         linhas[11]?.floor?.mediana,
       ),
-      'home sections ≤ 300 ms own': t.length
-        ? (resumoDe(t, (m) => m.estrada.home?.proprio)?.mediana ?? null)
-        : null,
-      'tap → product < 200 ms own': resumoDe(t, (m) => m.estrada.produto?.proprio)?.mediana ?? null,
+      'home sections ≤ 300 ms own, animations stilled':
+        resumoDe(p, (m) => m.estrada.home?.proprio)?.mediana ?? null,
+      'tap → product < 200 ms own, animations stilled':
+        resumoDe(p, (m) => m.estrada.produto?.proprio)?.mediana ?? null,
     };
     writeFileSync(
       join(RAIZ, 'bench/results.json'),
@@ -653,7 +712,10 @@ const NOTAS = [
   "  runs on the page's main thread, so it is throttled too.",
   '"own" = main-thread task time inside the window (from a browser trace), so the splash wait (1500 ms),',
   'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
-  'idles, drop out; "wall" is the window itself.',
+  'idles, drop out; "wall" is the window itself. The frames those animations draw still cost the main',
+  'thread style, layout and paint; "animations stilled" is a third run of Tilu, alternated with the',
+  "others, with Ionic's transitions off and every CSS animation and transition finished at once: what",
+  "is left is the app's own work, the figure the budgets hold.",
   'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
   'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
   'static server sends raw bytes.',

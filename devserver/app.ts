@@ -18,6 +18,7 @@ import { rotasOfertas } from './routes/ofertas';
 import { rotasComparar } from './routes/comparar';
 import { rotasTiles } from './routes/tiles';
 import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
+import { rotasPerfil } from './routes/perfil';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -42,6 +43,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasCatalogo(app, ctx);
   rotasOfertas(app, ctx);
   rotasFavoritosEmpresas(app, ctx);
+  rotasPerfil(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

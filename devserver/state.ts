@@ -10,6 +10,7 @@ import {
   estadoInicialNotifPreferencias,
   type EstadoNotifPreferencias,
 } from './routes/notifPreferencias';
+import { estadoInicialPerfilConsumidor, type EstadoPerfilConsumidor } from './routes/perfil';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -60,6 +61,7 @@ export class DevState {
   precos: EstadoPrecos = estadoInicialPrecos();
   alertas: EstadoAlertas = estadoInicialAlertas();
   notifPreferencias: EstadoNotifPreferencias = estadoInicialNotifPreferencias();
+  perfilConsumidor: EstadoPerfilConsumidor = estadoInicialPerfilConsumidor();
 
   constructor() {
     this.reset();
@@ -76,6 +78,7 @@ export class DevState {
     this.precos = estadoInicialPrecos();
     this.alertas = estadoInicialAlertas();
     this.notifPreferencias = estadoInicialNotifPreferencias();
+    this.perfilConsumidor = estadoInicialPerfilConsumidor();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

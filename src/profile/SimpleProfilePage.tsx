@@ -8,7 +8,6 @@ import menu from '@material-design-icons/svg/round/menu.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { CustomBottomNavigationBar } from '../core/CustomBottomNavigationBar';
-import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
 import { abrirTela, limparAteRaiz, useVoltar } from '../ui/navigation';
 import { mostrarSnackBar } from '../ui/snackbar';
@@ -111,8 +110,8 @@ export default function SimpleProfilePage(props: SimpleProfilePageProps): ReactN
     }
   };
 
+  // The shared bar has already given the tap's selection click.
   const _handleNavigation = (indice: number) => {
-    void haptics().selectionClick();
     if (indice === 0) {
       void import('../home/HomePage').then(({ default: HomePage }) =>
         limparAteRaiz(HomePage, { userId }),

@@ -22,6 +22,7 @@ import { rotasDiretorio } from './routes/diretorio';
 import { rotasListaCompras } from './routes/listaCompras';
 import { rotasCardapios } from './routes/cardapios';
 import { rotasEmpresas } from './routes/empresas';
+import { rotasPerfil } from './routes/perfil';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -50,6 +51,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasDiretorio(app);
   rotasListaCompras(app, ctx);
   rotasCardapios(app);
+  rotasPerfil(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

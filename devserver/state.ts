@@ -11,6 +11,7 @@ import {
   type EstadoNotifPreferencias,
 } from './routes/notifPreferencias';
 import { estadoInicialListaCompras, type EstadoListaCompras } from './routes/listaCompras';
+import { estadoInicialPerfilConsumidor, type EstadoPerfilConsumidor } from './routes/perfil';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -62,6 +63,7 @@ export class DevState {
   alertas: EstadoAlertas = estadoInicialAlertas();
   notifPreferencias: EstadoNotifPreferencias = estadoInicialNotifPreferencias();
   listaCompras: EstadoListaCompras = estadoInicialListaCompras();
+  perfilConsumidor: EstadoPerfilConsumidor = estadoInicialPerfilConsumidor();
 
   constructor() {
     this.reset();
@@ -79,6 +81,7 @@ export class DevState {
     this.alertas = estadoInicialAlertas();
     this.notifPreferencias = estadoInicialNotifPreferencias();
     this.listaCompras = estadoInicialListaCompras();
+    this.perfilConsumidor = estadoInicialPerfilConsumidor();
   }
 
   adicionarConta(usuario: Usuario, senha: string): void {

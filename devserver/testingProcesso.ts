@@ -4,53 +4,54 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { Fault } from './faults';
 
-export interface DevServerExterno {
+/** A development backend in a process of its own, reached only over HTTP. */
+export interface DevServerEmProcesso {
   readonly url: string;
-  /** Arms a fault for the next matching requests. */
   armar(fault: Fault): Promise<void>;
 }
 
-// Tests run from the project's root; jsdom's module addresses are not file URLs.
-const MAIN = join(process.cwd(), 'devserver', 'main.ts');
-
 /**
- * The development backend in a process of its own, for jsdom test files: the
- * backend cannot load inside jsdom, whose URL and AbortSignal are not Node's.
- * It is back to its seeded state, with no armed fault, before each test.
+ * For test files that cannot hold the backend in their own process (component
+ * tests under jsdom): one backend per file, reset before each test.
  */
-export function usarDevServerEmProcesso(): DevServerExterno {
-  let processo: ChildProcess | undefined;
+export function usarDevServerEmProcesso(): DevServerEmProcesso {
+  let filho: ChildProcess | undefined;
   let url = '';
   beforeAll(async () => {
-    const p = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0'], {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    processo = p;
+    const processo = spawn(
+      process.execPath,
+      ['--import', 'tsx', join(process.cwd(), 'devserver/main.ts'), '--port', '0'],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    filho = processo;
     url = await new Promise<string>((resolve, reject) => {
-      p.once('exit', (codigo) => reject(new Error(`o backend saiu com ${String(codigo)}`)));
-      p.stdout?.on('data', (d: Buffer) => {
-        const m = /(http:\/\/\S+)/.exec(d.toString());
-        if (m) resolve(m[1] as string);
+      let saida = '';
+      processo.stdout?.on('data', (parte: Buffer) => {
+        saida += parte.toString();
+        const m = /em (http:\/\/\S+)/.exec(saida);
+        if (m?.[1]) resolve(m[1]);
       });
+      processo.once('exit', (codigo) => reject(new Error(`o backend saiu (${codigo})`)));
     });
-  }, 30_000);
+  }, 60_000);
   afterAll(() => {
-    processo?.kill();
+    filho?.kill();
   });
   beforeEach(async () => {
-    await fetch(`${url}/__test/reset`, { method: 'POST' });
+    const res = await fetch(`${url}/__test/reset`, { method: 'POST' });
+    if (!res.ok) throw new Error(`reset falhou: ${res.status}`);
   });
   return {
     get url() {
       return url;
     },
     async armar(fault) {
-      const r = await fetch(`${url}/__test/fault`, {
+      const res = await fetch(`${url}/__test/fault`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify(fault),
       });
-      if (!r.ok) throw new Error(`fault recusada: ${r.status}`);
+      if (!res.ok) throw new Error(`fault recusada: ${res.status}`);
     },
   };
 }

@@ -1,0 +1,192 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { DEMO_SENHA } from '../devserver/settings';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+} from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+/** Waits for the push animation to end, so a screenshot shows one screen. */
+async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+async function abrirPerfil(page: Page, sessao: Record<string, string>): Promise<void> {
+  await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await expect(page.getByRole('heading', { name: 'Meu Perfil' })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: 'Maria Aparecida Souza', exact: true }),
+  ).toBeVisible({
+    timeout: 10_000,
+  });
+  await assentada(page);
+}
+
+test('profile from the home bar: edit a field, change the password, back home', async ({
+  page,
+  request,
+}) => {
+  const sessao = await sessaoDemo(request);
+  await abrirPerfil(page, sessao);
+  await foto(page, 'perfil-dados');
+
+  // A field opens on a tap, takes the typed text through its rule and saves alone.
+  const estado = page.getByRole('group', { name: 'Estado' });
+  await estado.click();
+  await estado.getByLabel('Estado').fill('rjx');
+  await expect(estado.getByLabel('Estado')).toHaveValue('RJ');
+  const cidade = page.getByRole('group', { name: 'Cidade' });
+  await cidade.click();
+  await cidade.getByLabel('Cidade').fill('Niterói');
+  await foto(page, 'perfil-editando');
+  await cidade.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('cidade atualizado com sucesso!')).toBeVisible();
+  await expect(cidade.getByRole('button', { name: 'Salvar' })).toHaveCount(0);
+  await estado.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(estado.getByLabel('Estado')).toHaveValue('SP');
+
+  const me = await (
+    await request.get(`${API_URL}/api/usuario/me`, {
+      headers: { Authorization: `Bearer ${sessao.tilu_jwt_token}` },
+    })
+  ).json();
+  // The state typed but not saved went with the city's save.
+  expect(me).toMatchObject({ cidade: 'Niterói', estado: 'RJ', email: 'demo@tilu.app' });
+
+  // The inline password change.
+  const seguranca = page.getByRole('region', { name: 'Segurança' });
+  await seguranca.getByRole('button', { name: 'Alterar Senha' }).click();
+  await expect(seguranca.getByText('Senha atual é obrigatória')).toBeVisible();
+  await seguranca.getByLabel('Senha atual').fill(DEMO_SENHA);
+  await seguranca.getByLabel('Nova senha', { exact: true }).fill('outra-senha');
+  await seguranca.getByLabel('Confirmar nova senha').fill('outra-senha');
+  await seguranca.getByRole('button', { name: 'Mostrar senha' }).nth(1).click();
+  await expect(seguranca.getByLabel('Nova senha', { exact: true })).toHaveAttribute('type', 'text');
+  await seguranca.getByRole('button', { name: 'Alterar Senha' }).click();
+  await expect(page.getByText('Senha alterada com sucesso!')).toBeVisible();
+  await expect(seguranca.getByLabel('Senha atual')).toHaveValue('');
+  const login = await request.post(`${API_URL}/api/auth/login`, {
+    data: { email: 'demo@tilu.app', senha: 'outra-senha' },
+  });
+  expect(login.ok()).toBe(true);
+  await foto(page, 'perfil-senha');
+
+  // The side menu's dialog checks one thing at a time.
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Menu' });
+  await expect(menu.getByText('Encontre as melhores ofertas')).toBeVisible();
+  await expect(menu).toHaveCSS('transform', 'none');
+  await foto(page, 'perfil-menu');
+  await menu.getByRole('button', { name: /Alterar Senha/ }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Alterar Senha' });
+  await dialogo.getByLabel('Senha Atual').fill('outra-senha');
+  await dialogo.getByLabel('Nova Senha', { exact: true }).fill('12345');
+  await dialogo.getByLabel('Confirmar Nova Senha').fill('12345');
+  await dialogo.getByRole('button', { name: 'Alterar' }).click();
+  await expect(page.getByText('A senha deve ter pelo menos 6 caracteres')).toBeVisible();
+  await foto(page, 'perfil-dialogo-senha');
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(dialogo).toBeHidden();
+
+  // Home item: the stack holds only the new home screen.
+  await page.getByRole('button', { name: 'Início' }).click();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await assentada(page);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('consumer profile from the side menu: answer in several tabs and save', async ({
+  page,
+  request,
+}) => {
+  const sessao = await sessaoDemo(request);
+  await abrirPerfil(page, sessao);
+  await page.getByRole('button', { name: 'Abrir menu' }).click();
+  await page.getByRole('button', { name: /Meu Perfil de Consumidor/ }).click();
+  await expect(page.getByRole('heading', { name: 'Meu Perfil de Consumidor' })).toBeVisible();
+  const barra = page.getByRole('progressbar', { name: 'Perfil preenchido' });
+  await expect(barra).toHaveAttribute('aria-valuenow', '6', { timeout: 10_000 });
+  await expect(page.getByText('6/20')).toBeVisible();
+  await assentada(page);
+  await foto(page, 'perfil-consumidor-compra');
+
+  const secao = (titulo: string) => page.getByRole('region', { name: titulo });
+  // The stored answers show as chosen; Sunday and Monday join Saturday.
+  await expect(
+    secao('📅 Dias que costuma comprar').getByRole('button', { name: 'Sáb' }),
+  ).toHaveAttribute('aria-pressed', 'true');
+  await secao('📅 Dias que costuma comprar').getByRole('button', { name: 'Seg' }).click();
+  await secao('📅 Dias que costuma comprar').getByRole('button', { name: 'Dom' }).click();
+  await secao('⏰ Período preferido').getByRole('button', { name: 'Manhã' }).click();
+  await expect(page.getByText('5/20')).toBeVisible();
+
+  // "Não" on delivery hides the apps, which stay chosen.
+  await secao('🛵 Usa delivery?').getByRole('button', { name: 'Não' }).click();
+  await expect(secao('📱 Apps de delivery')).toHaveCount(0);
+
+  // The pet tab, reached by its tab.
+  await page.getByRole('tab', { name: 'Pets' }).click();
+  const pets = page.getByRole('tabpanel', { name: 'Pets' });
+  await pets
+    .getByRole('region', { name: '🐾 Você tem pet?' })
+    .getByRole('button', { name: 'Sim' })
+    .click();
+  await pets.getByRole('button', { name: '🐱 Gato' }).click();
+  await pets
+    .getByRole('region', { name: '🔢 Quantos pets?' })
+    .getByRole('button', { name: '5+' })
+    .click();
+  await pets.getByRole('textbox', { name: '🥣 Ração/marca preferida' }).fill('  Golden  ');
+  await expect(page.getByText('6/20')).toBeVisible();
+  await expect(pets.getByRole('button', { name: '🐱 Gato' })).toBeInViewport();
+  await page.waitForTimeout(300);
+  await foto(page, 'perfil-consumidor-pets');
+
+  await page.getByRole('tab', { name: 'Família' }).click();
+  const familia = page.getByRole('tabpanel', { name: 'Família' });
+  await familia.getByRole('button', { name: 'Apartamento' }).click();
+  await expect(page.getByText('7/20')).toBeVisible();
+
+  // A swipe to the next page moves the tab along.
+  await page.locator('.pc-paginas').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await expect(page.getByRole('tab', { name: 'Alimentos' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+
+  await page.getByRole('switch', { name: 'Compartilhar dados' }).click();
+  await expect(
+    page.getByText('✅ Compartilhando com estabelecimentos da minha região'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Salvar Perfil' }).click();
+  await expect(page.getByText('Perfil salvo com sucesso!')).toBeVisible();
+
+  const salvo = await (
+    await request.get(`${API_URL}/api/usuario/perfil-consumidor`, {
+      headers: { Authorization: `Bearer ${sessao.tilu_jwt_token}` },
+    })
+  ).json();
+  expect(salvo).toMatchObject({
+    dias_compra: [0, 1, 6],
+    periodo_compra: null,
+    usa_delivery: false,
+    app_delivery_preferido: ['ifood'],
+    tem_pet: true,
+    tipos_animal: ['gato'],
+    quantidade_pets: 5,
+    racoes_preferidas: 'Golden',
+    tipo_moradia: 'apartamento',
+    compartilhar_dados: true,
+  });
+});

@@ -1,0 +1,189 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
+import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
+import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
+import { ApiService } from '../core/ApiService';
+import { FetchHttpClient } from '../platform/httpFetch';
+import { MemoryPreferencesStore } from '../platform/preferences';
+import type * as SnackbarModule from '../ui/snackbar';
+import type { SnackBar } from '../ui/snackbar';
+import type * as Navegacao from '../ui/navigation';
+import SimpleProfilePage from './SimpleProfilePage';
+
+// What the page asks of the stack and the messenger, in order.
+const registro = vi.hoisted(() => ({
+  telas: [] as Array<{ como: string; tela: string; props: unknown }>,
+  snacks: [] as SnackBar[],
+}));
+
+vi.mock('../ui/navigation', async (original) => ({
+  ...(await original<typeof Navegacao>()),
+  abrirTela: async (Tela: { name: string }, props: unknown) => {
+    registro.telas.push({ como: 'abrir', tela: Tela.name, props });
+  },
+  limparAteRaiz: async (Tela: { name: string }, props: unknown) => {
+    registro.telas.push({ como: 'raiz', tela: Tela.name, props });
+  },
+}));
+vi.mock('../ui/snackbar', async (original) => ({
+  ...(await original<typeof SnackbarModule>()),
+  mostrarSnackBar: (s: SnackBar) => registro.snacks.push(s),
+}));
+// The home screen is only named here, never drawn.
+vi.mock('../home/HomePage', () => ({ default: function HomePage() {} }));
+
+const server = usarDevServerEmProcesso();
+let api: ApiService;
+
+/** The user record as the backend now holds it. */
+async function noServidor(): Promise<Record<string, unknown>> {
+  return (await api.get('/usuario/me')) as Record<string, unknown>;
+}
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md' });
+});
+beforeEach(async () => {
+  registro.telas.length = 0;
+  registro.snacks.length = 0;
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  api = new ApiService({
+    http: new FetchHttpClient(),
+    prefs: new MemoryPreferencesStore(),
+    baseUrl: server.url,
+  });
+  await api.login(DEMO_EMAIL, DEMO_SENHA);
+  ApiService.definirInstancia(api);
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+afterAll(() => ApiService.definirInstancia(undefined));
+
+async function abrir(): Promise<void> {
+  render(<SimpleProfilePage userId={1} />);
+  expect(screen.getByText('Carregando dados...')).toBeTruthy();
+  await screen.findByRole('heading', { name: 'Maria Aparecida Souza' });
+}
+
+const campo = (rotulo: string) => screen.getByRole('group', { name: rotulo });
+const entrada = (rotulo: string) =>
+  within(campo(rotulo)).getByLabelText(rotulo) as HTMLInputElement;
+
+function digitar(rotulo: string, texto: string): void {
+  const el = entrada(rotulo);
+  el.setSelectionRange(el.value.length, el.value.length);
+  fireEvent.change(el, { target: { value: texto, selectionStart: texto.length } });
+}
+
+describe('the profile page', () => {
+  it('opens a field on a tap, keeps what its rule allows and saves it', async () => {
+    await abrir();
+    expect(entrada('Estado').readOnly).toBe(true);
+    expect(within(campo('Estado')).queryByRole('button', { name: 'Salvar' })).toBeNull();
+    fireEvent.click(entrada('Estado'));
+    expect(entrada('Estado').readOnly).toBe(false);
+
+    digitar('Estado', 'rj');
+    expect(entrada('Estado').value).toBe('RJ');
+    digitar('Estado', 'RJX');
+    expect(entrada('Estado').value).toBe('RJ');
+
+    fireEvent.click(entrada('CEP'));
+    digitar('CEP', '20.040-020');
+    expect(entrada('CEP').value).toBe('20040020');
+
+    fireEvent.click(within(campo('CEP')).getByRole('button', { name: 'Salvar' }));
+    await waitFor(() =>
+      expect(registro.snacks.map((s) => s.mensagem)).toEqual(['cep atualizado com sucesso!']),
+    );
+    expect(registro.snacks[0]).toMatchObject({ cor: '#43A047', duracaoMs: 3000 });
+    expect(entrada('CEP').readOnly).toBe(true);
+    expect(await noServidor()).toMatchObject({ cep: '20040020', estado: 'RJ' });
+
+    fireEvent.click(within(campo('Estado')).getByRole('button', { name: 'Cancelar' }));
+    expect(entrada('Estado').value).toBe('SP');
+  });
+
+  it('shows "Usuário" for an empty name, and no editing of the e-mail', async () => {
+    await server.armar({
+      path: '/api/usuario/me',
+      tipo: 'responder',
+      status: 200,
+      corpo: JSON.stringify({ ...(await noServidor()), nome: null }),
+    });
+    render(<SimpleProfilePage userId={1} />);
+    await screen.findByRole('heading', { name: 'Usuário' });
+    fireEvent.click(entrada('Email'));
+    expect(entrada('Email').readOnly).toBe(true);
+  });
+
+  it('reports a failed load and keeps the fields closed', async () => {
+    await server.armar({ path: '/api/usuario/me', tipo: 'responder', status: 500 });
+    render(<SimpleProfilePage userId={1} />);
+    await waitFor(() =>
+      expect(registro.snacks.map((s) => s.mensagem)).toEqual(['Erro ao carregar dados: Erro 500']),
+    );
+    expect(registro.snacks[0]!.cor).toBe('#E53935');
+    expect(screen.getByRole('heading', { name: 'Usuário' })).toBeTruthy();
+    fireEvent.click(entrada('Cidade'));
+    expect(entrada('Cidade').readOnly).toBe(true);
+  });
+
+  it('shows the inline password errors under the fields', async () => {
+    await abrir();
+    const seguranca = screen.getByRole('region', { name: 'Segurança' });
+    fireEvent.change(within(seguranca).getByLabelText('Nova senha'), {
+      target: { value: '12345' },
+    });
+    fireEvent.click(within(seguranca).getByRole('button', { name: 'Alterar Senha' }));
+    expect(within(seguranca).getByText('Senha atual é obrigatória')).toBeTruthy();
+    expect(within(seguranca).getByText('Senha deve ter pelo menos 6 caracteres')).toBeTruthy();
+    expect(within(seguranca).getByText('Confirmação de senha é obrigatória')).toBeTruthy();
+    const nova = within(seguranca).getByLabelText('Nova senha') as HTMLInputElement;
+    expect(nova.type).toBe('password');
+    fireEvent.click(within(seguranca).getAllByRole('button', { name: 'Mostrar senha' })[1]!);
+    expect(nova.type).toBe('text');
+  });
+
+  it.each([
+    [/^Empreendimentos/, 'ListaEmpreendimentosPage', { userId: 1 }],
+    [/^Compras Econômicas/, 'ComprasEconomicasPage', { userId: 1 }],
+    [/^Minhas Avaliações/, 'MinhasAvaliacoesPage', { userId: 1 }],
+    [/^Meu Perfil de Consumidor/, 'PerfilConsumidorPage', {}],
+    [/^Alertas de Preço/, 'AlertasPrecoPage', { userId: 1 }],
+  ])('the side menu entry %s closes the menu and pushes %s', async (entrada, tela, props) => {
+    await abrir();
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: entrada }));
+    expect(menu.closest('.pf-menu-aberto')).toBeNull();
+    await waitFor(() => expect(registro.telas).toEqual([{ como: 'abrir', tela, props }]));
+  });
+
+  it('"Configurações" only says it is under construction', async () => {
+    await abrir();
+    fireEvent.click(screen.getByRole('button', { name: /^Configurações/ }));
+    expect(registro.snacks).toMatchObject([
+      { mensagem: 'Em construção', cor: '#FF9800', duracaoMs: 2000 },
+    ]);
+    expect(registro.telas).toEqual([]);
+  });
+
+  it.each([
+    ['Início', [{ como: 'raiz', tela: 'HomePage', props: { userId: 1 } }]],
+    ['Favoritos', [{ como: 'abrir', tela: 'FavoritosPage', props: { userId: 1 } }]],
+    [
+      'Listas de compras',
+      [{ como: 'abrir', tela: 'SimpleShoppingListPage', props: { userId: 1 } }],
+    ],
+    ['Escanear código', []],
+    ['Perfil', []],
+  ])('the bottom bar item %s leads to %j', async (rotulo, esperado) => {
+    await abrir();
+    fireEvent.click(screen.getByRole('button', { name: rotulo }));
+    await waitFor(() => expect(registro.telas).toEqual(esperado));
+  });
+});

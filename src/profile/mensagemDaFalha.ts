@@ -1,0 +1,7 @@
+import { ApiException } from '../core/ApiService';
+import { textoDaFalha } from '../core/textoDaFalha';
+
+/** A failure as it is joined into a message: a backend failure's own message, else its text. */
+export function mensagemDaFalha(e: unknown): string {
+  return e instanceof ApiException ? e.message : textoDaFalha(e);
+}

@@ -115,7 +115,7 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await bomPreco.click();
   const perfil = topo(page);
   await expect(perfil.getByText('Supermercado Bom Preço Paulista').first()).toBeVisible();
-  await expect(perfil.getByText('"Supermercado Bom Preço Paulista"')).toBeVisible();
+  await expect(perfil.getByRole('tab', { name: /^Encartes/ })).toBeVisible({ timeout: 10_000 });
   await voltar(page);
   await expect(page.getByText('11 restaurantes encontrados')).toBeVisible();
   await expect(bomPreco.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();

@@ -48,7 +48,7 @@ test('the centre opened from the bell filters, marks read and returns to a fresh
 
   // Opening a menu notification marks it read and opens the menu; back keeps the centre as it was.
   await page.getByText('Cardápio da semana atualizado').click();
-  await expect(page.getByText('menuId')).toBeVisible();
+  await expect(page.getByText('Lanches e Sucos', { exact: true })).toBeVisible({ timeout: 10_000 });
   await voltar(page);
   await expect(page.getByText('3 não lidas')).toBeVisible();
 

@@ -19,6 +19,7 @@ import { rotasComparar } from './routes/comparar';
 import { rotasTiles } from './routes/tiles';
 import { rotasFavoritosEmpresas } from './routes/favoritosEmpresas';
 import { rotasDiretorio } from './routes/diretorio';
+import { rotasComprasEconomicas } from './routes/comprasEconomicas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -44,6 +45,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasOfertas(app, ctx);
   rotasFavoritosEmpresas(app, ctx);
   rotasDiretorio(app);
+  rotasComprasEconomicas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

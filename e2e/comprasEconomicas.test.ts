@@ -108,6 +108,33 @@ test('economical purchase: markets, products without offers, a product page, a f
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();
   await expect(economia.getByText('R$ 20.00')).toBeVisible();
 
+  // Nothing on offer: the products, then the notice. The slow answer shows the loading view first.
+  await armar({
+    path: '/api/compras-economicas',
+    tipo: 'atrasar-corpo',
+    ms: 1500,
+    status: 200,
+    corpo: JSON.stringify({
+      userCep: '01310200',
+      ofertas: {},
+      faltas: [
+        { produto_id: 8, descricao_resumida: 'Molho de Tomate Quero 340g', origem: 'Favorito' },
+        { produto_id: 26, ean: '7891000101407', quantidade: 3, preco_estimado: 8.79 },
+      ],
+      produtos: [{}, {}],
+    }),
+  });
+  await page.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(page.getByText('Analisando suas listas e ofertas...')).toBeVisible();
+  await page.waitForTimeout(500);
+  await foto(page, 'compras-economicas-carregando');
+  await expect(page.getByText('Nenhuma oferta disponível')).toBeVisible();
+  await expect(economia.getByText('R$ 0.00')).toBeVisible();
+  await expect(page.getByText('Qtd: 3')).toBeVisible();
+  await page.getByText('Nenhuma oferta disponível').scrollIntoViewIfNeeded();
+  await page.waitForTimeout(400);
+  await foto(page, 'compras-economicas-sem-ofertas');
+
   // Without a postal code the button leads back to the profile.
   await armar({
     path: '/api/compras-economicas',

@@ -75,8 +75,10 @@ function Foto(props: { registro: Registro }): ReactNode {
   const url = imagemDoProduto(props.registro);
   if (url === '') {
     return (
-      <span className="ce-foto ce-caixa">
-        <Icone svg={cesta} tamanho={28} cor={CINZA} />
+      <span className="ce-foto">
+        <span className="ce-caixa">
+          <Icone svg={cesta} tamanho={28} cor={CINZA} />
+        </span>
       </span>
     );
   }

@@ -23,6 +23,7 @@ import { rotasListaCompras } from './routes/listaCompras';
 import { rotasCardapios } from './routes/cardapios';
 import { rotasEmpresas } from './routes/empresas';
 import { rotasPerfil } from './routes/perfil';
+import { rotasComprasEconomicas } from './routes/comprasEconomicas';
 
 export function criarApp(ctx: DevContext): Hono {
   const app = new Hono();
@@ -52,6 +53,7 @@ export function criarApp(ctx: DevContext): Hono {
   rotasListaCompras(app, ctx);
   rotasCardapios(app);
   rotasPerfil(app, ctx);
+  rotasComprasEconomicas(app, ctx);
   rotasComparar(app, ctx);
   rotasImagens(app);
   rotasTiles(app);

@@ -67,7 +67,7 @@ export const cidadeEstado = (e: EmpresaFavorita): string => `${e.cidade}, ${e.es
  * What the product page is opened with: the EAN when the product has one,
  * else its id, both as text; the same text names the shared picture.
  */
-export function referenciaDoProduto(p: ProdutoFavorito): string {
+export function referenciaDoProduto(p: { ean?: unknown; produto_id?: unknown }): string {
   const ean = textoDoValor(p.ean).trim();
   return ean !== '' ? ean : textoDoValor(p.produto_id).trim();
 }

@@ -80,6 +80,8 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(banana.getByRole('button', { name: /em Assaí/ })).toHaveCount(0);
   await extra.click();
   await expect(snack(page, 'Deixe ao menos um supermercado visível')).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'editor-oculto');
   await assaiOculto.click();
 
   // A third market; then the store button goes.
@@ -97,6 +99,8 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   const novo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await novo.getByLabel('Buscar produto').fill('arroz');
   await expect(novo.getByRole('button', { name: 'Criar: arroz' })).toBeVisible();
+  await page.waitForTimeout(400);
+  await foto(page, 'editor-busca');
   await novo.getByRole('button', { name: 'Arroz Branco Tipo 1 Camil 5kg' }).click();
   await expect(novo.getByLabel('Nome do produto')).toHaveValue('Arroz Branco Tipo 1 Camil 5kg');
   await novo.getByLabel('Quantidade', { exact: true }).fill('2');

@@ -26,3 +26,15 @@ export function textoDoValor(valor: unknown, padrao = ''): string {
 export function temNomeListavel(registro: Record<string, unknown>): boolean {
   return textoDoValor(registro.descricao_resumida).trim().length >= 4;
 }
+
+/**
+ * The catalogue's search by name: the text as given, encoded as a URI
+ * component, and the most results wanted. Answers what the endpoint answers.
+ */
+export function buscarProdutosPorNome(
+  get: (path: string) => Promise<unknown>,
+  nome: string,
+  limite: number,
+): Promise<unknown> {
+  return get(`/produtos/buscar?nome=${encodeURIComponent(nome)}&limite=${limite}`);
+}

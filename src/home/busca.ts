@@ -1,6 +1,6 @@
 // The product search of the home screen: the query, the two requests and the
 // texts of the result sheet.
-import { temNomeListavel, textoDoValor } from '../core/ProductSummary';
+import { buscarProdutosPorNome, temNomeListavel, textoDoValor } from '../core/ProductSummary';
 import { textoDaFalha } from '../core/textoDaFalha';
 import { _parseDouble } from './records';
 
@@ -63,7 +63,7 @@ export async function _buscarProdutosPorTexto(get: Get, consulta: string): Promi
   const q = consulta.trim();
   if (q.length < 2) return [];
   try {
-    return linhas(await get(`/produtos/buscar?nome=${encodeURIComponent(q)}&limite=50`));
+    return linhas(await buscarProdutosPorNome(get, q, 50));
   } catch (e) {
     console.log(`Erro ao buscar produtos por texto: ${textoDaFalha(e)}`);
     return [];

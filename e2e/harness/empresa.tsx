@@ -2,21 +2,9 @@
 // screen stands in for the directory that opens it (?nome=, and &id= when the
 // opener knows the company's id), with the session the test seeded.
 import type { ReactNode } from 'react';
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '../../src/app/tema.css';
-import '../../src/app/global.css';
-import { ApiService } from '../../src/core/ApiService';
-import { DialogHost } from '../../src/ui/dialogs';
-import { PilhaDeTelas, abrirTela } from '../../src/ui/navigation';
-import { SnackBarHost } from '../../src/ui/snackbar';
+import { IonContent } from '@ionic/react';
+import { abrirTela } from '../../src/ui/navigation';
+import { iniciarComPilha } from './pilhaDoApp';
 
 const q = new URLSearchParams(location.search);
 
@@ -40,19 +28,4 @@ function Inicio(): ReactNode {
   );
 }
 
-async function iniciar(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  await ApiService.instance.carregarToken();
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <StrictMode>
-      <IonApp>
-        <PilhaDeTelas raiz={Inicio} raizProps={{}} />
-        <DialogHost />
-        <SnackBarHost />
-      </IonApp>
-    </StrictMode>,
-  );
-  document.body.dataset.pronto = 'sim';
-}
-
-void iniciar();
+void iniciarComPilha(Inicio);

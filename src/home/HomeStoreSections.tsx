@@ -236,41 +236,76 @@ function VerTodos(props: { aoTocar: () => void; texto?: string; escuro?: boolean
   );
 }
 
-export function SecaoUltimosEncartes({ state, userId, abridores }: SecaoLojasProps): ReactNode {
-  const { ultimosEncartes: encartes, cepUsuario } = state;
-  if (encartes.length === 0 && cepUsuario === '') return null;
-  const verTodos = () => void abrirListaEncartes(userId, true);
+/** A regional strip: its title with the region pill, its cards, or the empty region view. */
+function SecaoRegional(props: {
+  testId: string;
+  titulo: ReactNode;
+  classeTitulo?: string;
+  cor: string;
+  cepUsuario: string;
+  quantos: number;
+  faixa: string;
+  cartoes: ReactNode;
+  vazio: { icone: string; titulo: string; texto: ReactNode; botao: string };
+  verTodos: () => void;
+}): ReactNode {
+  const { cepUsuario, quantos, vazio, verTodos } = props;
+  if (quantos === 0 && cepUsuario === '') return null;
   return (
-    <section className="home-secao" data-testid="secao-ultimos-encartes">
+    <section className="home-secao" data-testid={props.testId}>
       <div className="home-secao-cabecalho">
-        <h2 className="home-secao-titulo home-titulo-icone">
-          <Icone svg={oferta} tamanho={22} cor={VERDE} /> Ofertas Especiais
-          {encartes.length > 0 && cepUsuario !== '' && (
-            <Pilula cor={VERDE} icone={pin} texto="Sua região" />
+        <h2 className={`home-secao-titulo home-titulo-icone${props.classeTitulo ?? ''}`}>
+          {props.titulo}
+          {quantos > 0 && cepUsuario !== '' && (
+            <Pilula cor={props.cor} icone={pin} texto="Sua região" />
           )}
         </h2>
-        {encartes.length > 0 && <VerTodos aoTocar={verTodos} />}
+        {quantos > 0 && <VerTodos aoTocar={verTodos} />}
       </div>
-      {encartes.length > 0 ? (
-        <div className="home-faixa home-faixa-200">
-          {encartes.map((e, i) => (
-            <EncarteCard
-              key={`${textoDoValor(e.id)}-${i}`}
-              e={e}
-              cepUsuario={cepUsuario}
-              abridores={abridores}
-            />
-          ))}
-        </div>
+      {quantos > 0 ? (
+        <div className={`home-faixa ${props.faixa}`}>{props.cartoes}</div>
       ) : (
         <div className="home-vazio">
-          <Icone svg={semLocal} tamanho={36} cor="#9E9E9E" />
-          <strong>Nenhuma oferta na sua região</strong>
-          <p>Não encontramos ofertas ativas no seu CEP ({formatarCep(cepUsuario)}) no momento.</p>
-          <VerTodos aoTocar={verTodos} texto="Ver todas as ofertas" escuro />
+          <Icone svg={vazio.icone} tamanho={36} cor="#9E9E9E" />
+          <strong>{vazio.titulo}</strong>
+          <p>{vazio.texto}</p>
+          <VerTodos aoTocar={verTodos} texto={vazio.botao} escuro />
         </div>
       )}
     </section>
+  );
+}
+
+export function SecaoUltimosEncartes({ state, userId, abridores }: SecaoLojasProps): ReactNode {
+  const { ultimosEncartes: encartes, cepUsuario } = state;
+  return (
+    <SecaoRegional
+      testId="secao-ultimos-encartes"
+      titulo={
+        <>
+          <Icone svg={oferta} tamanho={22} cor={VERDE} /> Ofertas Especiais
+        </>
+      }
+      cor={VERDE}
+      cepUsuario={cepUsuario}
+      quantos={encartes.length}
+      faixa="home-faixa-200"
+      cartoes={encartes.map((e, i) => (
+        <EncarteCard
+          key={`${textoDoValor(e.id)}-${i}`}
+          e={e}
+          cepUsuario={cepUsuario}
+          abridores={abridores}
+        />
+      ))}
+      vazio={{
+        icone: semLocal,
+        titulo: 'Nenhuma oferta na sua região',
+        texto: `Não encontramos ofertas ativas no seu CEP (${formatarCep(cepUsuario)}) no momento.`,
+        botao: 'Ver todas as ofertas',
+      }}
+      verTodos={() => void abrirListaEncartes(userId, true)}
+    />
   );
 }
 
@@ -312,41 +347,34 @@ function CardapioCard(props: {
 
 export function SecaoUltimosCardapios({ state, userId, abridores }: SecaoLojasProps): ReactNode {
   const { ultimosCardapios: cardapios, cepUsuario } = state;
-  if (cardapios.length === 0 && cepUsuario === '') return null;
-  const verTodos = () => void abrir(() => import('../stores/CardapiosPage'), { userId });
   return (
-    <section className="home-secao" data-testid="secao-ultimos-cardapios">
-      <div className="home-secao-cabecalho">
-        <h2 className="home-secao-titulo home-titulo-icone home-titulo-20">
+    <SecaoRegional
+      testId="secao-ultimos-cardapios"
+      titulo={
+        <>
           <Icone svg={restaurante} tamanho={22} cor={AZUL} /> Restaurantes
-          {cardapios.length > 0 && cepUsuario !== '' && (
-            <Pilula cor={AZUL} icone={pin} texto="Sua região" />
-          )}
-        </h2>
-        {cardapios.length > 0 && <VerTodos aoTocar={verTodos} />}
-      </div>
-      {cardapios.length > 0 ? (
-        <div className="home-faixa home-faixa-140">
-          {cardapios.map((c, i) => (
-            <CardapioCard
-              key={`${textoDoValor(c.id)}-${i}`}
-              c={c}
-              cepUsuario={cepUsuario}
-              abridores={abridores}
-            />
-          ))}
-        </div>
-      ) : (
-        <div className="home-vazio">
-          <Icone svg={menu} tamanho={36} cor="#9E9E9E" />
-          <strong>Nenhum restaurante na sua região</strong>
-          <p>
-            Não encontramos restaurantes cadastrados no seu CEP ({formatarCep(cepUsuario)}) no
-            momento.
-          </p>
-          <VerTodos aoTocar={verTodos} texto="Ver todos os restaurantes" escuro />
-        </div>
-      )}
-    </section>
+        </>
+      }
+      classeTitulo=" home-titulo-20"
+      cor={AZUL}
+      cepUsuario={cepUsuario}
+      quantos={cardapios.length}
+      faixa="home-faixa-140"
+      cartoes={cardapios.map((c, i) => (
+        <CardapioCard
+          key={`${textoDoValor(c.id)}-${i}`}
+          c={c}
+          cepUsuario={cepUsuario}
+          abridores={abridores}
+        />
+      ))}
+      vazio={{
+        icone: menu,
+        titulo: 'Nenhum restaurante na sua região',
+        texto: `Não encontramos restaurantes cadastrados no seu CEP (${formatarCep(cepUsuario)}) no momento.`,
+        botao: 'Ver todos os restaurantes',
+      }}
+      verTodos={() => void abrir(() => import('../stores/CardapiosPage'), { userId })}
+    />
   );
 }

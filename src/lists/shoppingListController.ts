@@ -110,6 +110,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
   private sincronizacao: Promise<void> | null = null;
   private outraRodada = false;
   private tutorialFechando = false;
+  private readonly emSegundoPlano = new Set<Promise<unknown>>();
 
   constructor(private readonly portas: PortasListas) {
     super({
@@ -157,9 +158,9 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     this.ativo = true;
     if (!this.iniciado) {
       this.iniciado = true;
-      void this._initDb();
-      void this._loadSavedLists();
-      void this._initConnectivity();
+      this._semEsperar(this._initDb());
+      this._semEsperar(this._loadSavedLists());
+      this._semEsperar(this._initConnectivity());
     } else if (this.assinouConectividade && !this.cancelarConectividade) {
       this._assinarConectividade();
     }
@@ -168,7 +169,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
       this.cancelarTutorial = agendar(ESPERA_TUTORIAL_MS, () => {
         this.cancelarTutorial = null;
         this.tutorialVerificado = true;
-        void this._checkFirstAccess();
+        this._semEsperar(this._checkFirstAccess());
       });
     }
   }
@@ -179,6 +180,18 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     this.cancelarConectividade = null;
     this.cancelarTutorial?.();
     this.cancelarTutorial = null;
+  }
+
+  /** Work started without waiting for it; `ocioso` waits for all of it. */
+  private _semEsperar(trabalho: Promise<unknown>): void {
+    this.emSegundoPlano.add(trabalho);
+    const fim = () => this.emSegundoPlano.delete(trabalho);
+    trabalho.then(fim, fim);
+  }
+
+  /** Resolves once nothing this screen started is still running (tests, harnesses). */
+  async ocioso(): Promise<void> {
+    while (this.emSegundoPlano.size > 0) await Promise.allSettled([...this.emSegundoPlano]);
   }
 
   private _avisar(texto: string, erro = false): void {
@@ -203,7 +216,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     if (!this.ativo) return;
     this._assinarConectividade();
     await this._atualizarPendentes();
-    if (this.state.online) void this._sincronizarEAtualizar();
+    if (this.state.online) this._semEsperar(this._sincronizarEAtualizar());
   }
 
   private _assinarConectividade(): void {
@@ -219,7 +232,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     const agoraOnline = estaOnline(kinds);
     const voltou = !this.state.online && agoraOnline;
     this.atualizar({ online: agoraOnline });
-    if (voltou) void this._sincronizarEAtualizar();
+    if (voltou) this._semEsperar(this._sincronizarEAtualizar());
   }
 
   /**
@@ -257,7 +270,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
       return;
     }
     // A run with failures may still have brought lists in: they show either way.
-    if (r.recebidos > 0) void this._loadSavedLists();
+    if (r.recebidos > 0) this._semEsperar(this._loadSavedLists());
     await this._atualizarPendentes();
     if (r.sucesso && (r.enviados > 0 || r.recebidos > 0)) this._avisar(SINCRONIZADO);
   }
@@ -290,7 +303,9 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
    */
   async _deleteList(resumo: ResumoLista): Promise<boolean> {
     if (!(await this.portas.confirmarExclusao(resumo.nome))) return false;
+    let serverId: number | null;
     try {
+      serverId = await this._serverIdAtual(resumo);
       await this.portas.banco.deletarLista(resumo.id);
     } catch (e) {
       this._avisar(`Erro ao excluir: ${_textoDoErro(e)}`, true);
@@ -298,12 +313,25 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     }
     this.atualizar({ listas: this.state.listas.filter((l) => l.id !== resumo.id) });
     this._avisar('Lista excluída');
-    if (this.state.online && resumo.server_id !== null) {
-      excluirListaServidor(this.portas.api, resumo.server_id).catch((e: unknown) =>
-        _log(`Exclusão no servidor falhou: ${_textoDoErro(e)}`),
+    if (this.state.online && serverId !== null) {
+      this._semEsperar(
+        excluirListaServidor(this.portas.api, serverId).catch((e: unknown) =>
+          _log(`Exclusão no servidor falhou: ${_textoDoErro(e)}`),
+        ),
       );
     }
     return true;
+  }
+
+  /**
+   * The list's server id as the database holds it now: a synchronisation that
+   * only sent lists does not reload the tab, and a list it sent would
+   * otherwise stay on the server and come back with the next one.
+   */
+  private async _serverIdAtual(resumo: ResumoLista): Promise<number | null> {
+    const linhas = await this.portas.banco.getListas(this.portas.userId);
+    const linha = linhas.find((l) => l.id === resumo.id);
+    return linha ? linha.server_id : resumo.server_id;
   }
 
   /** A card's tap: the list's items with their prices, into the editor. */
@@ -325,7 +353,12 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
         }
         items.push(itemDaLinha(linha, precos, markets));
       }
-      args = { list: resumo, items, markets, onChanged: () => void this._loadSavedLists() };
+      args = {
+        list: resumo,
+        items,
+        markets,
+        onChanged: () => this._semEsperar(this._loadSavedLists()),
+      };
     } catch (e) {
       this._avisar(`Erro ao carregar lista: ${_textoDoErro(e)}`, true);
       return;
@@ -469,9 +502,9 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
       this.atualizar({ itens: [], nomeLista: '', camposMercado: ['', '', ''] });
       const online = this.state.online;
       this._avisar(online ? SALVA_ONLINE : SALVA_OFFLINE);
-      void this._loadSavedLists();
+      this._semEsperar(this._loadSavedLists());
       await this._atualizarPendentes();
-      if (online) void this._sincronizarEAtualizar();
+      if (online) this._semEsperar(this._sincronizarEAtualizar());
     } catch (e) {
       this._avisar(`Erro ao salvar: ${_textoDoErro(e)}`, true);
     } finally {

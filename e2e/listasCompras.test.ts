@@ -117,7 +117,7 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await foto(page, 'listas-nova-lista');
 
   await page.getByRole('button', { name: 'Salvar Lista' }).click();
-  await expect(page.getByText('Lista salva!')).toBeVisible();
+  await expect(page.getByText('Lista salva!')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText('Lista vazia')).toBeVisible();
 
   await page.getByRole('tab', { name: 'Listas Salvas' }).click();
@@ -148,9 +148,75 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await expect(cartao).toBeVisible();
   await deslizarParaEsquerda(page, cartao);
   await confirmar.getByRole('button', { name: 'Excluir' }).click();
-  await expect(page.getByText('Lista excluída')).toBeVisible();
+  await expect(page.getByText('Lista excluída')).toBeVisible({ timeout: 15_000 });
   await expect(cartao).toHaveCount(0);
   await expect
     .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
     .not.toContain('Feira de sábado');
+});
+
+test('offline: the banner, a list saved on the device, and the sync when the connection returns', async ({
+  page,
+  request,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const sessao = await sessaoDemo(request);
+  await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await tocarNoTutorial(page, 'Pular');
+  await expect(page.locator('.sl-tutorial')).toHaveCount(0);
+  await assentada(page);
+
+  await context.setOffline(true);
+  const banner = page.getByText(
+    'Modo offline — alterações serão sincronizadas quando houver conexão',
+  );
+  await expect(banner).toBeVisible();
+  await page.getByLabel('Nome da Lista').fill('Sem sinal');
+  await page.getByLabel('Mercado 1').fill('Extra');
+  await page.getByLabel('Mercado 2').fill('Carrefour Hiper Bairro');
+  await page.getByLabel('Mercado 3').fill('Assaí');
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
+  await dialogo.getByLabel('Nome do produto').fill('Leite integral 1L');
+  await dialogo.getByLabel('Preço em Extra').fill('4,99');
+  await dialogo.getByLabel('Preço em Assaí').fill('4,59');
+  await dialogo.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('button', { name: 'Ocultar Assaí' }).click();
+  await expect(page.getByRole('button', { name: 'Mostrar Assaí' })).toBeVisible();
+  await expect(page.getByTestId('sl-celula')).toHaveCount(2);
+
+  await page.locator('.sl-item').click();
+  const editar = page.getByRole('dialog', { name: 'Editar Item' });
+  await expect(editar.getByLabel('Preço em Assaí')).toHaveValue('4.59');
+  await editar.getByLabel('Quantidade').fill('3');
+  await editar.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('× 3')).toBeVisible();
+  await page.waitForTimeout(3500); // the notices fade
+  await foto(page, 'listas-offline');
+
+  await page.getByRole('button', { name: 'Salvar Lista' }).click();
+  // Behind the notices still queued.
+  await expect(
+    page.getByText('Lista salva offline — será sincronizada quando houver conexão'),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await listasNoServidor(request, sessao.tilu_jwt_token as string)).not.toContain(
+    'Sem sinal',
+  );
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect
+    .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
+    .toContain('Sem sinal');
+  await expect(page.getByRole('button', { name: /^Sincronizar / })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Listas Salvas' }).click();
+  const cartao = page.getByRole('article', { name: 'Sem sinal' });
+  await expect(cartao.getByText('1 item', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('R$ 14.97')).toBeVisible();
+  await expect(cartao.locator('.sl-chip')).toHaveText(['Extra', 'Carrefour Hiper Bairro', 'Assaí']);
 });

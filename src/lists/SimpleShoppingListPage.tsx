@@ -112,7 +112,9 @@ function BannerVisitante(): ReactNode {
   return (
     <div className="sl-banner sl-banner-visitante">
       <Icone svg={info} tamanho={20} />
-      <span>Suas listas ficam salvas localmente. Faça login para sincronizar.</span>
+      <span className="sl-banner-texto">
+        Suas listas ficam salvas localmente. Faça login para sincronizar.
+      </span>
       <button type="button" onClick={() => void entrar()}>
         Entrar
       </button>
@@ -197,7 +199,9 @@ export default function SimpleShoppingListPage(props: SimpleShoppingListPageProp
         {c.mostraOffline && (
           <div className="sl-banner sl-banner-offline" role="status">
             <Icone svg={wifiOff} tamanho={20} />
-            <span>Modo offline — alterações serão sincronizadas quando houver conexão</span>
+            <span className="sl-banner-texto">
+              Modo offline — alterações serão sincronizadas quando houver conexão
+            </span>
           </div>
         )}
       </IonHeader>

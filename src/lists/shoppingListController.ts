@@ -24,6 +24,7 @@ import {
 import { juntarSupermercados } from './records';
 import type { SyncResult } from './sincronizacao';
 import type { PrecoSupermercado } from './tabelas';
+import { agendarPadrao } from './tutorialListas';
 import { ShoppingItem, toggleMarketVisibility, visibleMarkets } from './shoppingItem';
 
 export type AbaListas = 0 | 1;
@@ -86,11 +87,6 @@ export const INFORME_O_NOME = 'Informe o nome';
 
 /** The overlay's check waits this long after the opening. */
 export const ESPERA_TUTORIAL_MS = 600;
-
-const agendarPadrao: Agendar = (ms, fn) => {
-  const id = setTimeout(fn, ms);
-  return () => clearTimeout(id);
-};
 
 /** A failure inside a message: a backend failure by its message, anything else by its own text. */
 function _textoDoErro(e: unknown): string {

@@ -60,7 +60,8 @@ export interface EstadoDoOverlay {
   readonly fase: FaseDoCartao;
 }
 
-const agendarPadrao: Agendar = (ms, fn) => {
+/** Real time, for the screen and its overlay. */
+export const agendarPadrao: Agendar = (ms, fn) => {
   const id = setTimeout(fn, ms);
   return () => clearTimeout(id);
 };

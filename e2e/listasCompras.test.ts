@@ -1,0 +1,222 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+} from './fixtures';
+
+test.beforeEach(async ({ request }) => {
+  await resetarBackend(request);
+});
+
+/** Waits for the push animation to end, so a screenshot shows one screen. */
+async function assentada(page: Page): Promise<void> {
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+}
+
+/** The tutorial card takes a tap only once it has come in. */
+async function tocarNoTutorial(page: Page, botao: string): Promise<void> {
+  await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
+  await page.locator('.sl-tutorial').getByRole('button', { name: botao, exact: true }).click();
+}
+
+/** A swipe from right to left across the element, as a finger does it. */
+async function deslizarParaEsquerda(page: Page, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('elemento sem caixa');
+  const y = caixa.y + caixa.height / 2;
+  await page.mouse.move(caixa.x + caixa.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(caixa.x + caixa.width - 20 - (i * (caixa.width - 40)) / 12, y);
+  }
+  await page.mouse.up();
+}
+
+async function listasNoServidor(
+  request: Parameters<typeof sessaoDemo>[0],
+  token: string,
+): Promise<string[]> {
+  const res = await request.get(`${API_URL}/api/lista-compras`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return ((await res.json()) as { nome_lista: string }[]).map((l) => l.nome_lista);
+}
+
+test('lists from the home bar: tutorial, a new list with two markets saved and synced, then deleted', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(150_000);
+  const sessao = await sessaoDemo(request);
+  await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+
+  // First visit: the tutorial lies over the screen.
+  await expect(page.getByText('Listas de Compras')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await assentada(page);
+  await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
+  await foto(page, 'listas-tutorial');
+  await expect(page.locator('.sl-tutorial').getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  for (const passo of [2, 3, 4, 5]) {
+    await tocarNoTutorial(page, 'Próximo');
+    await expect(page.getByText(`Passo ${passo} de 5`)).toBeVisible();
+  }
+  await expect(page.getByText('Salve e Reutilize')).toBeVisible();
+  await tocarNoTutorial(page, '🚀 Começar!');
+  await expect(page.locator('.sl-tutorial')).toHaveCount(0);
+
+  // The opening sync brought the account's list in.
+  await page.getByRole('tab', { name: 'Listas Salvas' }).click();
+  await expect(page.getByRole('article', { name: 'Compras do mês' })).toBeVisible({
+    timeout: 20_000,
+  });
+  await page.getByRole('tab', { name: 'Nova Lista' }).click();
+
+  await page.getByLabel('Nome da Lista').fill('Feira de sábado');
+  await page.getByLabel('Mercado 1').fill('Extra');
+  await page.getByLabel('Mercado 2').fill('Assaí');
+  await expect(page.getByText('Toque em + para adicionar itens')).toBeVisible();
+
+  // A catalogue product found by the search.
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
+  await dialogo.getByLabel('Buscar produto').fill('café');
+  await expect(dialogo.getByText('Criar:')).toBeVisible();
+  const produto = dialogo.locator('.sl-busca-resultados li').nth(1);
+  const nomeProduto = (await produto.innerText()).trim();
+  await produto.click();
+  await expect(dialogo.getByLabel('Nome do produto')).toHaveValue(nomeProduto);
+  await dialogo.getByLabel('Quantidade').fill('2');
+  await dialogo.getByLabel('Preço em Extra').fill('18,90');
+  await dialogo.getByLabel('Preço em Assaí').fill('17.5');
+  await foto(page, 'listas-adicionar-item');
+  await dialogo.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(dialogo).toHaveCount(0);
+
+  // A product of one's own, through the "Criar:" entry.
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  await dialogo.getByLabel('Buscar produto').fill('Banana prata');
+  await dialogo.getByText('Criar:').click();
+  await dialogo.getByLabel('Preço em Extra').fill('5,99');
+  await dialogo.getByLabel('Preço em Assaí').fill('6,49');
+  await dialogo.getByRole('button', { name: 'Adicionar' }).click();
+  await expect(dialogo).toHaveCount(0);
+
+  await expect(page.locator('.sl-item')).toHaveCount(2);
+  await expect(page.getByText('CUSTOM')).toBeVisible();
+  await expect(page.getByText('Assaí é o mais barato')).toBeVisible();
+  await page.waitForTimeout(3500); // the notices fade
+  await foto(page, 'listas-nova-lista');
+
+  await page.getByRole('button', { name: 'Salvar Lista' }).click();
+  await expect(page.getByText('Lista salva!')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('Lista vazia')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Listas Salvas' }).click();
+  const cartao = page.getByRole('article', { name: 'Feira de sábado' });
+  await expect(cartao).toBeVisible();
+  await expect(cartao.getByText('2 itens')).toBeVisible();
+  await expect(cartao.getByText(`R$ ${(2 * 18.9 + 5.99).toFixed(2)}`)).toBeVisible();
+  await expect(cartao.getByText('Extra', { exact: true })).toBeVisible();
+  // Synchronised: the badge goes and the account holds the list.
+  await expect(page.getByRole('button', { name: /^Sincronizar / })).toHaveCount(0, {
+    timeout: 20_000,
+  });
+  await expect
+    .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
+    .toContain('Feira de sábado');
+  await page.waitForTimeout(3500);
+  await foto(page, 'listas-salvas');
+
+  // A swipe asks first; "Cancelar" keeps it, "Excluir" deletes it here and on the account.
+  await deslizarParaEsquerda(page, cartao);
+  const confirmar = page.getByRole('dialog', { name: 'Confirmar Exclusão' });
+  await expect(confirmar.getByText("Excluir a lista 'Feira de sábado'?")).toBeVisible();
+  await foto(page, 'listas-excluir');
+  await confirmar.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(confirmar).toHaveCount(0);
+  // The card slides back into its place.
+  await expect(page.locator('ion-item-sliding.item-sliding-active-slide')).toHaveCount(0);
+  await expect(cartao).toBeVisible();
+  await deslizarParaEsquerda(page, cartao);
+  await confirmar.getByRole('button', { name: 'Excluir' }).click();
+  await expect(page.getByText('Lista excluída')).toBeVisible({ timeout: 15_000 });
+  await expect(cartao).toHaveCount(0);
+  await expect
+    .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
+    .not.toContain('Feira de sábado');
+});
+
+test('offline: the banner, a list saved on the device, and the sync when the connection returns', async ({
+  page,
+  request,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const sessao = await sessaoDemo(request);
+  await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await tocarNoTutorial(page, 'Pular');
+  await expect(page.locator('.sl-tutorial')).toHaveCount(0);
+  await assentada(page);
+
+  await context.setOffline(true);
+  const banner = page.getByText(
+    'Modo offline — alterações serão sincronizadas quando houver conexão',
+  );
+  await expect(banner).toBeVisible();
+  await page.getByLabel('Nome da Lista').fill('Sem sinal');
+  await page.getByLabel('Mercado 1').fill('Extra');
+  await page.getByLabel('Mercado 2').fill('Carrefour Hiper Bairro');
+  await page.getByLabel('Mercado 3').fill('Assaí');
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
+  await dialogo.getByLabel('Nome do produto').fill('Leite integral 1L');
+  await dialogo.getByLabel('Preço em Extra').fill('4,99');
+  await dialogo.getByLabel('Preço em Assaí').fill('4,59');
+  await dialogo.getByRole('button', { name: 'Adicionar' }).click();
+  await page.getByRole('button', { name: 'Ocultar Assaí' }).click();
+  await expect(page.getByRole('button', { name: 'Mostrar Assaí' })).toBeVisible();
+  await expect(page.getByTestId('sl-celula')).toHaveCount(2);
+
+  await page.locator('.sl-item').click();
+  const editar = page.getByRole('dialog', { name: 'Editar Item' });
+  await expect(editar.getByLabel('Preço em Assaí')).toHaveValue('4.59');
+  await editar.getByLabel('Quantidade').fill('3');
+  await editar.getByRole('button', { name: 'Salvar' }).click();
+  await expect(page.getByText('× 3')).toBeVisible();
+  await page.waitForTimeout(3500); // the notices fade
+  await foto(page, 'listas-offline');
+
+  await page.getByRole('button', { name: 'Salvar Lista' }).click();
+  // Behind the notices still queued.
+  await expect(
+    page.getByText('Lista salva offline — será sincronizada quando houver conexão'),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(await listasNoServidor(request, sessao.tilu_jwt_token as string)).not.toContain(
+    'Sem sinal',
+  );
+
+  await context.setOffline(false);
+  await expect(banner).toHaveCount(0);
+  await expect
+    .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
+    .toContain('Sem sinal');
+  await expect(page.getByRole('button', { name: /^Sincronizar / })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Listas Salvas' }).click();
+  const cartao = page.getByRole('article', { name: 'Sem sinal' });
+  await expect(cartao.getByText('1 item', { exact: true })).toBeVisible();
+  await expect(cartao.getByText('R$ 14.97')).toBeVisible();
+  await expect(cartao.locator('.sl-chip')).toHaveText(['Extra', 'Carrefour Hiper Bairro', 'Assaí']);
+});

@@ -66,7 +66,7 @@ const ARGS_CHROMIUM = [
 ];
 /** First-run overlays out of the way: the intro video and the home tutorial. */
 const SEM_INTRO = { videoFoiExibido: 'true', tutorial_home: 'true' };
-const NAO_CONSTRUIDO = 'n/a (not built yet)';
+const NAO_CONSTRUIDO = 'n/a (not measured)';
 
 function caminhoChromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -80,10 +80,24 @@ function Slides(props: { slides: string[] }): ReactNode {
     observador.observe(el);
     return () => observador.disconnect();
   }, [api]);
+  // Embla measures its slides as it starts; started with the home's first render, that
+  // forced a layout of the whole page before its first frame. Two frames later the page
+  // is laid out and the measurement only reads it.
+  const quadros = useRef<number[]>([]);
   const ligar = useCallback(
     (el: HTMLDivElement | null) => {
       caixa.current = el;
-      ref(el);
+      for (const q of quadros.current) cancelAnimationFrame(q);
+      quadros.current = [];
+      if (!el) {
+        ref(null);
+        return;
+      }
+      quadros.current.push(
+        requestAnimationFrame(() => {
+          quadros.current.push(requestAnimationFrame(() => ref(el)));
+        }),
+      );
     },
     [ref],
   );

@@ -5,6 +5,7 @@ import { ApiException } from '../core/ApiService';
 import { EstadoDeTela } from '../core/EstadoDeTela';
 import { textoDaFalha } from '../core/textoDaFalha';
 import type { LocalDatabaseService } from './LocalDatabaseService';
+import { lerPreco } from './camposDeItem';
 import { SEPARADOR_SUPERMERCADOS, juntarSupermercados } from './records';
 import type { MarketComparison } from './shoppingItem';
 import {
@@ -53,33 +54,13 @@ export function tituloDaLista(nome: unknown): string {
   return typeof nome === 'string' && nome !== '' ? nome : 'Editar Lista';
 }
 
-/** The leading part of a typed price that reads as digits, one "," or ".", two decimals. */
-export function limitarPreco(texto: string): string {
-  return /^\d+[,.]?\d{0,2}/.exec(texto)?.[0] ?? '';
-}
-
-/** A price field as a number ("," read as "."), or `padrao` when it is not one. */
-export function lerPreco(texto: string, padrao: number): number {
-  const t = texto.replace(/,/g, '.');
-  return /^\d+(\.\d*)?$/.test(t) ? Number(t) : padrao;
-}
-
-/** A quantity field as an integer; 1 when it is not one (empty included). */
-export function lerQuantidade(texto: string): number {
-  if (!/^\d+$/.test(texto)) return 1;
-  const n = Number(texto);
-  return Number.isSafeInteger(n) ? n : 1;
-}
-
-/** Only digits stay in the quantity field. */
-export function soDigitos(texto: string): string {
-  return texto.replace(/\D/g, '');
-}
-
-/** A price field's first text: two decimals with a point. */
-export function textoDoPreco(preco: number): string {
-  return preco.toFixed(2);
-}
+export {
+  filtrarPreco as limitarPreco,
+  lerPreco,
+  lerQuantidade,
+  filtrarQuantidade as soDigitos,
+  precoNoCampo as textoDoPreco,
+} from './camposDeItem';
 
 function _textoDoErro(e: unknown): string {
   return e instanceof ApiException ? e.message : textoDaFalha(e);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  caminhoBuscaProdutos,
+  _searchProducts,
   filtrarPreco,
   filtrarQuantidade,
   lerPreco,
@@ -50,9 +50,12 @@ describe('the rest of the form', () => {
     expect(mercadosDosCampos(['', '', ''])).toEqual([]);
   });
 
-  it('the search encodes its text and asks for ten', () => {
-    expect(caminhoBuscaProdutos('pão & café')).toBe(
-      '/produtos/buscar?nome=p%C3%A3o%20%26%20caf%C3%A9&limite=10',
-    );
+  it('the search encodes its text and asks for ten', async () => {
+    const pedidos: string[] = [];
+    await _searchProducts(async (caminho) => {
+      pedidos.push(caminho);
+      return [];
+    }, 'pão & café');
+    expect(pedidos[0]).toBe('/produtos/buscar?nome=p%C3%A3o%20%26%20caf%C3%A9&limite=10');
   });
 });

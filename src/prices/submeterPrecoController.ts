@@ -4,6 +4,7 @@
  * go to the backend. No React here.
  */
 import { API_BASE_URL } from '../config';
+import { formatarPrecoSimples } from '../ui/money';
 import { ApiException } from '../core/ApiService';
 import type { Haptics } from '../platform/haptics';
 import type { Posicao } from '../platform/location';
@@ -116,9 +117,7 @@ export function escolherSimilares(nome: string, relatos: readonly PrecoMapa[]): 
 }
 
 /** "R$ " and two decimals with a comma, no grouping: 1234.5 → "R$ 1234,50". */
-export function precoDoCartao(preco: number): string {
-  return `R$ ${preco.toFixed(2).replace('.', ',')}`;
-}
+export const precoDoCartao = formatarPrecoSimples;
 
 export function textoDaPosicao(p: Posicao): string {
   return `Localização obtida ✓  (${p.latitude.toFixed(5)}, ${p.longitude.toFixed(5)})`;

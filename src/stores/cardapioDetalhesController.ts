@@ -2,6 +2,7 @@
 // the dishes by category, the tab selection, picture addresses, the dish
 // card's texts and sharing a dish.
 import { API_BASE_URL } from '../config';
+import { formatarPrecoPonto } from '../ui/money';
 import { EstadoDeTela } from '../core/EstadoDeTela';
 import { textoDoValor } from '../core/ProductSummary';
 import { textoDaFalha } from '../core/textoDaFalha';
@@ -101,9 +102,8 @@ export function linhaDoPrato(p: PratoCardapio): string | null {
 }
 
 /** "R$ " and two decimals with a decimal point. */
-export function precoDoPrato(preco: number): string {
-  return `R$ ${preco.toFixed(2)}`;
-}
+/** A dish's price: "R$ 12.50". */
+export const precoDoPrato = formatarPrecoPonto;
 
 const absoluta = (t: string) => t.startsWith('http://') || t.startsWith('https://');
 

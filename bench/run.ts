@@ -120,7 +120,8 @@ async function construir(
     root,
     mode: 'production',
     logLevel: 'warn',
-    build: { outDir: pasta, emptyOutDir: true },
+    // BENCH_LEGIVEL=1 keeps the names in the code, for reading a trace's JS samples.
+    build: { outDir: pasta, emptyOutDir: true, minify: !process.env.BENCH_LEGIVEL },
   });
   const lista = (Array.isArray(saida) ? saida : [saida]) as Array<{
     output?: Array<{ type: string; fileName: string; moduleIds?: string[] }>;
@@ -189,7 +190,14 @@ function aquietarAnimacoes(): void {
   estilo.textContent =
     '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;' +
     'transition-duration:0s!important;transition-delay:0s!important}';
-  document.documentElement.append(estilo);
+  // Init scripts can run before the document has its root element.
+  if (document.documentElement) document.documentElement.append(estilo);
+  else
+    new MutationObserver((_, o) => {
+      if (!document.documentElement) return;
+      o.disconnect();
+      document.documentElement.append(estilo);
+    }).observe(document, { childList: true });
 }
 
 async function novaPagina(
@@ -375,7 +383,8 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     const categorias = ['toplevel', 'blink.user_timing'];
     // BENCH_TRACO=<folder> keeps each Tilu trace, with the timeline's own events, to see
     // where a window's time goes (DevTools' Performance panel opens them).
-    if (TRACOS && alvo.nome === 'tilu') categorias.push('devtools.timeline', 'v8.execute');
+    if (TRACOS && alvo.nome === 'tilu')
+      categorias.push('devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler');
     await browser.startTracing(page, { categories: categorias });
     await page.evaluate((a) => performance.mark(a), ANCORA);
     const { marca, origem } = await page.evaluate((m) => {

@@ -147,7 +147,7 @@ test('the intro video shows on the first home screen only', async ({ page, reque
   await expect(pular).toHaveCount(0);
 });
 
-test('the carousel plays by itself, and holds still while another screen covers the home', async ({
+test('the carousel plays by itself, and holds still while another screen or a sheet covers the home', async ({
   page,
   request,
 }) => {
@@ -172,4 +172,18 @@ test('the carousel plays by itself, and holds still while another screen covers 
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(coberto);
+
+  // A sheet leaves the home in place under it: the slides hold still there too.
+  const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' });
+  await campo.fill('arroz');
+  await campo.press('Enter');
+  const folha = page.locator('ion-modal.home-folha');
+  await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();
+  const sobFolha = await ativo();
+  await page.clock.runFor(12_000);
+  expect(await ativo()).toBe(sobFolha);
+  await folha.getByRole('button', { name: 'Fechar' }).click();
+  await expect(folha).toBeHidden();
+  await page.clock.runFor(5_000);
+  await expect.poll(ativo).not.toBe(sobFolha);
 });

@@ -53,7 +53,15 @@ function assentar(api: NonNullable<UseEmblaCarouselType[1]>): void {
 function Slides(props: { slides: string[] }): ReactNode {
   const varios = props.slides.length >= 2;
   const [ref, api] = useEmblaCarousel(
-    { loop: varios, align: 'center', active: varios, duration: 40 },
+    {
+      loop: varios,
+      align: 'center',
+      active: varios,
+      duration: 40,
+      // Hidden under another screen, the track measures zero: re-measuring it there, and
+      // again when it shows at its old size, costs a whole-page style pass each time.
+      watchResize: (_api, entradas) => entradas.every((e) => e.contentRect.width > 0),
+    },
     varios ? [Autoplay({ delay: 4000, stopOnInteraction: false })] : [],
   );
   const [ativo, setAtivo] = useState(0);
@@ -72,13 +80,31 @@ function Slides(props: { slides: string[] }): ReactNode {
     const el = caixa.current;
     const autoplay = api?.plugins().autoplay;
     if (!el || !autoplay || typeof IntersectionObserver === 'undefined') return;
-    // Nobody sees it under another screen or scrolled away: no slides moving there.
+    // Nobody sees it under another screen, under a sheet or scrolled away: no slides
+    // moving there. A sheet leaves it in the viewport, so sheets are counted apart.
+    let naTela = false;
+    let folhas = 0;
+    const aplicar = () => (naTela && folhas === 0 ? autoplay.play() : autoplay.stop());
     const observador = new IntersectionObserver(([e]) => {
-      if (e?.isIntersecting) autoplay.play();
-      else autoplay.stop();
+      naTela = e?.isIntersecting ?? false;
+      aplicar();
     });
+    const abriu = () => {
+      folhas++;
+      aplicar();
+    };
+    const fechou = () => {
+      folhas = Math.max(0, folhas - 1);
+      aplicar();
+    };
     observador.observe(el);
-    return () => observador.disconnect();
+    document.addEventListener('ionModalWillPresent', abriu);
+    document.addEventListener('ionModalDidDismiss', fechou);
+    return () => {
+      observador.disconnect();
+      document.removeEventListener('ionModalWillPresent', abriu);
+      document.removeEventListener('ionModalDidDismiss', fechou);
+    };
   }, [api]);
   // Embla measures its slides as it starts; started with the home's first render, that
   // forced a layout of the whole page before its first frame. Two frames later the page

@@ -179,26 +179,18 @@ interface Alvo {
 }
 
 /**
- * Stills every animation: Ionic's transitions off, CSS animations and transitions
- * finished at once. What the main thread still does is the app's own work.
+ * Ionic's transitions off; what the main thread still does is the app's own work. CSS and
+ * web animations are sped up through the DevTools protocol instead (see `novaPagina`): a
+ * style sheet zeroing every duration made each style pass several times dearer.
  */
 function aquietarAnimacoes(): void {
   (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = {
     config: { animated: false },
   };
-  const estilo = document.createElement('style');
-  estilo.textContent =
-    '*,*::before,*::after{animation-duration:0s!important;animation-delay:0s!important;' +
-    'transition-duration:0s!important;transition-delay:0s!important}';
-  // Init scripts can run before the document has its root element.
-  if (document.documentElement) document.documentElement.append(estilo);
-  else
-    new MutationObserver((_, o) => {
-      if (!document.documentElement) return;
-      o.disconnect();
-      document.documentElement.append(estilo);
-    }).observe(document, { childList: true });
 }
+
+/** CSS and web animations played this many times faster in the stilled run. */
+const RITMO_PARADO = 1000;
 
 async function novaPagina(
   browser: Browser,
@@ -223,6 +215,8 @@ async function novaPagina(
   page.on('pageerror', (e) => console.log(`[bench] erro na página: ${e.message}`));
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
+  // Kept across the page's navigations: a 400 ms fade ends within a frame.
+  if (parado) await cdp.send('Animation.setPlaybackRate', { playbackRate: RITMO_PARADO });
   return { contexto, page, cdp };
 }
 
@@ -723,8 +717,8 @@ const NOTAS = [
   'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
   'idles, drop out; "wall" is the window itself. The frames those animations draw still cost the main',
   'thread style, layout and paint; "animations stilled" is a third run of Tilu, alternated with the',
-  "others, with Ionic's transitions off and every CSS animation and transition finished at once: what",
-  "is left is the app's own work, the figure the budgets hold.",
+  "others, with Ionic's transitions off and CSS and web animations played 1000× faster (DevTools",
+  "protocol), so each ends within a frame: what is left is the app's own work, the figure the budgets hold.",
   'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
   'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
   'static server sends raw bytes.',

@@ -33,6 +33,24 @@ test('the signed-in shopper lands on the home screen with its sections', async (
   await foto(page, 'home');
 });
 
+test('a first-time shopper gets the home tutorial; one who has finished it does not', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), videoFoiExibido: 'true' });
+  await page.goto('/');
+  await expect(page.getByText('Bem-vindo ao Tilu!')).toBeVisible({ timeout: 10_000 });
+
+  await page.evaluate(() => {
+    const chave = Object.keys(localStorage).find((k) => k.endsWith('.videoFoiExibido'));
+    if (chave) localStorage.setItem(chave.replace('videoFoiExibido', 'tutorial_home'), 'true');
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Bem-vindo ao Tilu!')).toHaveCount(0);
+});
+
 async function entrarNaHome(page: Page, request: APIRequestContext): Promise<void> {
   await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
   await page.goto('/');

@@ -16,6 +16,7 @@ import type { UpdateInfo } from '../core/AppUpdateService';
 import { NotificationService } from '../core/NotificationService';
 import { PushNotificationService } from '../core/PushNotificationService';
 import { SessionManager } from '../core/SessionManager';
+import { jaViu } from '../core/tutorialController';
 import { textoDaFalha } from '../core/textoDaFalha';
 import { haptics } from '../platform/haptics';
 import { preferencias } from '../platform/preferences';
@@ -34,6 +35,7 @@ import { CampoBusca, useBuscaDeProdutos } from './HomeSearch';
 import { SecaoFavoritos, SecaoUltimosCardapios, SecaoUltimosEncartes } from './HomeStoreSections';
 import type { HomeState } from './homeController';
 import { HomeController } from './homeController';
+import { verificarEMostrarVideo } from './introVideo';
 import { _scanBarcode } from './scanLookup';
 import './HomePage.css';
 import './HomeSections.css';
@@ -189,20 +191,26 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const escanear = () => void _scanBarcode(portasDoScan(controller, userId));
 
   useEffect(() => {
+    // The tutorial's and the video's code (and their style sheets, each a style pass of
+    // the whole page) load only for a shopper who has not seen them.
     controller.iniciar(() => {
-      void Promise.all([import('../core/TiluTutorial'), import('./tutorialHome')]).then(
-        ([{ TiluTutorial }, { TUTORIAL_HOME }]) =>
-          TiluTutorial.mostrar(TUTORIAL_HOME, 'home', () => controller.montado),
-      );
+      void jaViu(preferencias(), 'home').then(async (visto) => {
+        if (visto || !controller.montado) return;
+        const [{ TiluTutorial }, { TUTORIAL_HOME }] = await Promise.all([
+          import('../core/TiluTutorial'),
+          import('./tutorialHome'),
+        ]);
+        await TiluTutorial.mostrar(TUTORIAL_HOME, 'home', () => controller.montado);
+      });
     });
-    void Promise.all([import('./introVideo'), import('./FullscreenVideoDialog')]).then(
-      ([{ verificarEMostrarVideo }, { mostrarPopupVideoFullscreen }]) =>
-        verificarEMostrarVideo({
-          preferencias: preferencias(),
-          montado: () => controller.montado,
-          abrirVideo: mostrarPopupVideoFullscreen,
-        }),
-    );
+    void verificarEMostrarVideo({
+      preferencias: preferencias(),
+      montado: () => controller.montado,
+      abrirVideo: () =>
+        import('./FullscreenVideoDialog').then(({ mostrarPopupVideoFullscreen }) =>
+          mostrarPopupVideoFullscreen(),
+        ),
+    });
     const quadro = requestAnimationFrame(() => {
       controller.depoisDoPrimeiroQuadro();
       if (updateInfo?.temAtualizacao) {

@@ -1,7 +1,7 @@
 // The review form card: stars, the picture of the mood, the comment and the button.
 import type { ReactNode } from 'react';
 import { useState } from 'react';
-import { IonSpinner, IonTextarea } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import estrela from '@material-design-icons/svg/round/star.svg?raw';
 import estrelaVazia from '@material-design-icons/svg/round/star_border.svg?raw';
 import feliz from '@material-design-icons/svg/round/sentiment_very_satisfied.svg?raw';
@@ -85,17 +85,18 @@ export function ReviewForm(props: {
           <p className="produto-humor-rotulo">{ROTULOS_NOTA[nota]}</p>
         </div>
       )}
-      <div className="produto-comentario">
-        <IonTextarea
-          label="Comentário (opcional)"
-          labelPlacement="stacked"
+      {/* A plain field: the page opens on every product tap, and a framework text area
+          costs several times a native one to set up. */}
+      <label className="produto-comentario">
+        <span className="produto-comentario-rotulo">Comentário (opcional)</span>
+        <textarea
           placeholder="Compartilhe sua experiência com este produto..."
           rows={4}
-          inputmode="text"
+          inputMode="text"
           value={comentario}
-          onIonInput={(e) => props.aoMudarComentario(String(e.detail.value ?? ''))}
+          onChange={(e) => props.aoMudarComentario(e.target.value)}
         />
-      </div>
+      </label>
       <button
         type="button"
         className="produto-publicar"

@@ -41,6 +41,7 @@ import { tarefasDoThreadPrincipal } from './traco';
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const TRACOS = process.env.BENCH_TRACO;
+const LEGIVEL = Boolean(process.env.BENCH_LEGIVEL);
 const MARCA = 'tilu-primeira-tela';
 /** Ties the trace's clock to the page's. */
 const ANCORA = 'bench-ancora';
@@ -121,7 +122,7 @@ async function construir(
     mode: 'production',
     logLevel: 'warn',
     // BENCH_LEGIVEL=1 keeps the names in the code, for reading a trace's JS samples.
-    build: { outDir: pasta, emptyOutDir: true, minify: !process.env.BENCH_LEGIVEL },
+    build: { outDir: pasta, emptyOutDir: true, minify: !LEGIVEL },
   });
   const lista = (Array.isArray(saida) ? saida : [saida]) as Array<{
     output?: Array<{ type: string; fileName: string; moduleIds?: string[] }>;
@@ -377,8 +378,10 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     const categorias = ['toplevel', 'blink.user_timing'];
     // BENCH_TRACO=<folder> keeps each Tilu trace, with the timeline's own events, to see
     // where a window's time goes (DevTools' Performance panel opens them).
-    if (TRACOS && alvo.nome === 'tilu')
-      categorias.push('devtools.timeline', 'v8.execute', 'disabled-by-default-v8.cpu_profiler');
+    if (TRACOS && alvo.nome === 'tilu') categorias.push('devtools.timeline', 'v8.execute');
+    // BENCH_LEGIVEL=1 adds the JS samples (they slow the JS down: figures rise).
+    if (TRACOS && LEGIVEL && alvo.nome === 'tilu')
+      categorias.push('disabled-by-default-v8.cpu_profiler');
     await browser.startTracing(page, { categories: categorias });
     await page.evaluate((a) => performance.mark(a), ANCORA);
     const { marca, origem } = await page.evaluate((m) => {
@@ -713,10 +716,11 @@ const NOTAS = [
   "  of the detect() calls over 3 s after the first code (each run's median; median/min/max over runs);",
   '  "first frame → code" = the video\'s loadeddata event → the first code reported. The decoder (zxing-wasm)',
   "  runs on the page's main thread, so it is throttled too.",
-  '"own" = main-thread task time inside the window (from a browser trace), so the splash wait (1500 ms),',
-  'its 400 ms fade, the home fades, entrance animations and network waits, during which the main thread',
-  'idles, drop out; "wall" is the window itself. The frames those animations draw still cost the main',
-  'thread style, layout and paint; "animations stilled" is a third run of Tilu, alternated with the',
+  '"own" = main-thread busy time inside the window (every slice of a browser trace: tasks, IPC messages',
+  'and the microtasks they run), so the splash wait (1500 ms), its 400 ms fade, the home fades, entrance',
+  'animations and network waits, during which the main thread idles, drop out; "wall" is the window',
+  'itself. The frames those animations draw still cost the main thread style, layout and paint;',
+  '"animations stilled" is a third run of Tilu, alternated with the',
   "others, with Ionic's transitions off and CSS and web animations played 1000× faster (DevTools",
   "protocol), so each ends within a frame: what is left is the app's own work, the figure the budgets hold.",
   'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',

@@ -12,8 +12,11 @@ interface EventoDoTraco {
 }
 
 /**
- * The main thread's tasks as [start, end] in the page's performance.now() time,
- * found through a user-timing mark the page set (`ancora`).
+ * The main thread's busy slices as [start, end] in the page's performance.now() time,
+ * found through a user-timing mark the page set (`ancora`). Every complete event counts,
+ * not only the scheduler's tasks: IPC messages (network answers among them) and the
+ * microtasks they run are dispatched outside any task. Nested slices overlap; the
+ * caller takes their union.
  */
 export function tarefasDoThreadPrincipal(json: string, ancora: string): Intervalo[] {
   const { traceEvents } = JSON.parse(json) as { traceEvents: EventoDoTraco[] };
@@ -26,7 +29,7 @@ export function tarefasDoThreadPrincipal(json: string, ancora: string): Interval
     .filter(
       (e) =>
         e.ph === 'X' &&
-        (e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask') &&
+        (e.dur ?? 0) > 0 &&
         e.pid === marca.pid &&
         e.tid === marca.tid &&
         e.ts !== undefined,

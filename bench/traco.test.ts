@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { tarefasDoThreadPrincipal } from './traco';
+
+// Trace clock in µs; the anchor mark says page time 100 ms is trace time 1 000 000 µs.
+const ancora = {
+  name: 'ancora',
+  ph: 'R',
+  pid: 1,
+  tid: 7,
+  ts: 1_000_000,
+  args: { data: { startTime: 100 } },
+};
+const fatia = (name: string, ts: number, dur: number, tid = 7) => ({
+  name,
+  ph: 'X',
+  pid: 1,
+  tid,
+  ts,
+  dur,
+});
+
+describe('tarefasDoThreadPrincipal', () => {
+  it('keeps every busy slice of the main thread, also those outside a scheduler task', () => {
+    const traco = JSON.stringify({
+      traceEvents: [
+        ancora,
+        fatia('ThreadControllerImpl::RunTask', 1_010_000, 5_000),
+        // A network answer: dispatched from its IPC pipe, its microtasks run at top level.
+        fatia('SimpleWatcher::OnHandleReady', 1_020_000, 2_000),
+        fatia('BlinkScheduler_PerformMicrotaskCheckpoint', 1_022_000, 30_000),
+        fatia('ThreadControllerImpl::RunTask', 1_010_000, 5_000, 8), // another thread
+        fatia('Marca', 1_060_000, 0),
+      ],
+    });
+    expect(tarefasDoThreadPrincipal(traco, 'ancora')).toEqual([
+      [110, 115],
+      [120, 122],
+      [122, 152],
+    ]);
+  });
+
+  it('fails without the anchor mark', () => {
+    expect(() => tarefasDoThreadPrincipal(JSON.stringify({ traceEvents: [] }), 'ancora')).toThrow(
+      'ancora',
+    );
+  });
+});

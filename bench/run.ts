@@ -180,18 +180,24 @@ interface Alvo {
 }
 
 /**
- * Ionic's transitions off; what the main thread still does is the app's own work. CSS and
- * web animations are sped up through the DevTools protocol instead (see `novaPagina`): a
- * style sheet zeroing every duration made each style pass several times dearer.
+ * Stills the animations: Ionic's transitions off, and every CSS animation or transition
+ * with an end jumps to it as it starts. What the main thread still does is the app's own
+ * work. Endless ones (spinners) run as they would. A style sheet zeroing every duration
+ * made each style pass several times dearer, and speeding the page's animations up made
+ * the endless ones redraw every frame.
  */
 function aquietarAnimacoes(): void {
   (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = {
     config: { animated: false },
   };
+  const terminar = (e: Event) => {
+    if (!(e.target instanceof Element)) return;
+    for (const a of e.target.getAnimations({ subtree: true })) {
+      if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
+    }
+  };
+  for (const tipo of ['animationstart', 'transitionrun']) addEventListener(tipo, terminar, true);
 }
-
-/** CSS and web animations played this many times faster in the stilled run. */
-const RITMO_PARADO = 1000;
 
 async function novaPagina(
   browser: Browser,
@@ -216,8 +222,6 @@ async function novaPagina(
   page.on('pageerror', (e) => console.log(`[bench] erro na página: ${e.message}`));
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
-  // Kept across the page's navigations: a 400 ms fade ends within a frame.
-  if (parado) await cdp.send('Animation.setPlaybackRate', { playbackRate: RITMO_PARADO });
   return { contexto, page, cdp };
 }
 
@@ -721,8 +725,9 @@ const NOTAS = [
   'animations and network waits, during which the main thread idles, drop out; "wall" is the window',
   'itself. The frames those animations draw still cost the main thread style, layout and paint;',
   '"animations stilled" is a third run of Tilu, alternated with the',
-  "others, with Ionic's transitions off and CSS and web animations played 1000× faster (DevTools",
-  "protocol), so each ends within a frame: what is left is the app's own work, the figure the budgets hold.",
+  "others, with Ionic's transitions off and every CSS animation or transition that has an end",
+  "finished as it starts (endless ones, the spinners, run as they would): what is left is the app's own",
+  'work, the figure the budgets hold.',
   'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
   'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
   'static server sends raw bytes.',

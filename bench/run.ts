@@ -206,7 +206,10 @@ async function novaPagina(
   parado = false,
 ): Promise<{ contexto: BrowserContext; page: Page; cdp: CDPSession }> {
   const contexto = await browser.newContext(TELEFONE);
-  if (parado) await contexto.addInitScript({ content: `(${aquietarAnimacoes.toString()})();` });
+  // tsx names functions with a helper the page lacks.
+  const nomes = 'globalThis.__name ??= (f) => f;';
+  if (parado)
+    await contexto.addInitScript({ content: `${nomes} (${aquietarAnimacoes.toString()})();` });
   await contexto.grantPermissions(['notifications'], { origin: url });
   await contexto.addInitScript(
     ([prefixo, v]) => {
@@ -214,9 +217,8 @@ async function novaPagina(
     },
     [BACKGROUND_RUNNER_LABEL, preferencias] as const,
   );
-  // tsx names functions with a helper the page lacks.
   await contexto.addInitScript({
-    content: `globalThis.__name ??= (f) => f; (${instalarInstrumentos.toString()})();`,
+    content: `${nomes} (${instalarInstrumentos.toString()})();`,
   });
   const page = await contexto.newPage();
   page.on('pageerror', (e) => console.log(`[bench] erro na página: ${e.message}`));

@@ -1,6 +1,7 @@
 // Runs in the page before the app's first script: notes the frame after each DOM
-// change (tagged with the nav page or sheet it touched), the last touch, and how
-// long each key press took to reach the next frame. It changes nothing in the app.
+// change or picture arrival (tagged with the nav page or sheet it touched), the last
+// touch, and how long each key press took to reach the next frame. It changes nothing
+// in the app.
 
 export interface Quadro {
   t: number;
@@ -63,6 +64,19 @@ export function instalarInstrumentos(): void {
       b.ultimo = t;
     });
   }).observe(document, { childList: true, subtree: true, characterData: true });
+  // A picture arriving is drawn in the next frame, whether or not the DOM changes for it.
+  const aoCarregar = (e: Event) => {
+    if (!(e.target instanceof HTMLImageElement)) return;
+    const e2 = escopo(e.target);
+    if (!e2) return;
+    requestAnimationFrame(() => {
+      const t = performance.now();
+      b.quadros.push({ t, escopos: [e2] });
+      b.ultimo = t;
+    });
+  };
+  addEventListener('load', aoCarregar, true);
+  addEventListener('error', aoCarregar, true);
   addEventListener('pointerdown', (e) => (b.toque = e.timeStamp), true);
   addEventListener(
     'keydown',

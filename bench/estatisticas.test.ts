@@ -75,6 +75,13 @@ describe('ultimoQuadroAntesDoSilencio', () => {
     expect(ultimoQuadroAntesDoSilencio([5, 100, 150, 400, 2000, 2050], 50, 500)).toBe(400);
   });
 
+  it('does not stop at a gap while an answer is still awaited', () => {
+    // A slow answer at 1900 ms: the frames it brings still belong to the work.
+    expect(ultimoQuadroAntesDoSilencio([100, 150, 400, 2000, 2050, 4000], 50, 500, 1900)).toBe(
+      2050,
+    );
+  });
+
   it('is null when nothing changed after the start', () => {
     expect(ultimoQuadroAntesDoSilencio([5], 50, 500)).toBeNull();
   });

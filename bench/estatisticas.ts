@@ -62,11 +62,13 @@ export function ultimoQuadroAntesDoSilencio(
   quadros: readonly number[],
   desde: number,
   quietoMs: number,
+  /** A quiet gap that starts before this (an answer still awaited) does not end the work. */
+  aguardarAte = desde,
 ): number | null {
   const depois = quadros.filter((t) => t >= desde).sort((a, b) => a - b);
   let ultimo: number | null = null;
   for (const t of depois) {
-    if (ultimo !== null && t - ultimo > quietoMs) break;
+    if (ultimo !== null && t - ultimo > quietoMs && ultimo >= aguardarAte) break;
     ultimo = t;
   }
   return ultimo;

@@ -222,24 +222,57 @@ async function novaPagina(
   });
   const page = await contexto.newPage();
   page.on('pageerror', (e) => console.log(`[bench] erro na página: ${e.message}`));
+  // Counted from outside, so the page does no work for it.
+  const rede = { pendentes: 0 };
+  emVoo.set(page, rede);
+  page.on('request', () => rede.pendentes++);
+  page.on('requestfinished', () => rede.pendentes--);
+  page.on('requestfailed', () => rede.pendentes--);
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
   return { contexto, page, cdp };
 }
 
+/** Requests each page has in flight. */
+const emVoo = new WeakMap<Page, { pendentes: number }>();
+
+/** No DOM change nor picture for a while, and no request still awaited. */
 async function esperarSilencio(page: Page): Promise<void> {
-  await page.waitForFunction((q) => performance.now() - window.__bench.ultimo > q, QUIETO_MS, {
-    polling: 100,
-    timeout: 30_000,
-  });
+  const limite = Date.now() + 30_000;
+  for (;;) {
+    await page.waitForFunction((q) => performance.now() - window.__bench.ultimo > q, QUIETO_MS, {
+      polling: 100,
+      timeout: Math.max(1, limite - Date.now()),
+    });
+    if ((emVoo.get(page)?.pendentes ?? 0) <= 0) return;
+    if (Date.now() > limite) throw new Error('pedidos sem resposta depois de 30 s');
+    await page.waitForTimeout(100);
+  }
+}
+
+/** When the page's last answer arrived, on its own clock. */
+function ultimaResposta(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .map((e) => (e as PerformanceResourceTiming).responseEnd),
+    ),
+  );
 }
 
 const quadros = (page: Page): Promise<Quadro[]> => page.evaluate(() => window.__bench.quadros);
 
 /** Last frame of the work, in `escopo`, that followed `desde`. */
+/**
+ * Last frame of the work, in `escopo`, that followed `desde`; a quiet spell before the
+ * last answer arrived (a slow request) does not end it.
+ */
 async function fimDoTrabalho(page: Page, escopo: string, desde: number): Promise<number | null> {
   const q = (await quadros(page)).filter((x) => x.escopos.includes(escopo)).map((x) => x.t);
-  return ultimoQuadroAntesDoSilencio(q, desde, QUIETO_MS);
+  const resposta = await ultimaResposta(page);
+  return ultimoQuadroAntesDoSilencio(q, desde, QUIETO_MS, resposta);
 }
 
 async function idDaPagina(page: Page, seletor: string): Promise<string | null> {
@@ -712,10 +745,11 @@ const NOTAS = [
   'End points (page clock):',
   '- first-screen mark: navigation start → "tilu-primeira-tela" (splash / floor page mounted + next frame).',
   '- bytes "first-screen": files requested from the static server up to that mark (workers included); "total": the whole walk.',
-  '- session → home sections: response end of /api/auth/me → last frame of DOM changes or picture arrivals in the home page before 1 s of quiet.',
-  '- tap product → page: pointerdown on a search result (or home product card) → last frame of DOM changes or picture arrivals in the new page before 1 s of quiet.',
+  '- session → home sections: response end of /api/auth/me → last frame of DOM changes or picture arrivals in the home page before 1 s of quiet after the last answer.',
+  '- tap product → page: pointerdown on a search result (or home product card) → last frame of DOM changes or picture arrivals in the new page before 1 s of quiet after the last answer.',
   '- tap search → sheet: pointerdown on the magnifier ("Pesquisar") after typing "arroz" → last frame of DOM changes or picture arrivals',
-  '  in the sheet (its results included) before 1 s of quiet.',
+  '  in the sheet (its results included) before 1 s of quiet after the last answer.',
+  '  Between steps the walk waits for 1 s without changes and for every request to be answered.',
   '- keydown → next frame: keydown event time → the next animation frame, per key of "arroz" in the home\'s search field.',
   "- scanner (bench/scanner/, the app's CameraBarcodeScanner on a fake camera playing a 320×240 EAN-13 video,",
   '  2 s of code then 2 s of blank paper, looped; own browser launch): "decode per frame" = median duration',

@@ -5,7 +5,9 @@ import { Icone } from '../ui/Icone';
 
 /**
  * A network picture with the card's own views while it loads and when it
- * fails; an empty address goes straight to the failure view.
+ * fails; an empty address goes straight to the failure view. A loaded picture
+ * marks its box instead of the component's state: a screen of pictures would
+ * otherwise re-render once for each one that arrives.
  */
 export function ImagemRede(props: {
   url: string;
@@ -15,29 +17,29 @@ export function ImagemRede(props: {
   falha?: ReactNode;
 }): ReactNode {
   const { url, ajuste = 'contain' } = props;
-  const [estado, setEstado] = useState<{ url: string; fase: 'carregando' | 'ok' | 'erro' }>({
-    url,
-    fase: 'carregando',
-  });
-  const fase = estado.url === url ? estado.fase : 'carregando';
-  const falha = props.falha ?? <Icone svg={semImagem} tamanho={28} cor="#9E9E9E" />;
+  const [falhou, setFalhou] = useState<string | null>(null);
+  const erro = url === '' || falhou === url;
   return (
-    <div className={`home-imagem ${props.classe ?? ''}`}>
-      {(url === '' || fase === 'erro') && <div className="home-imagem-caixa">{falha}</div>}
-      {url !== '' && fase === 'carregando' && (
+    // A box per address, so one picture's mark never shows another.
+    <div key={url} className={`home-imagem ${props.classe ?? ''}`}>
+      {erro ? (
         <div className="home-imagem-caixa">
-          {props.carregando ?? <div className="home-spinner home-spinner-pequeno" />}
+          {props.falha ?? <Icone svg={semImagem} tamanho={28} cor="#9E9E9E" />}
         </div>
-      )}
-      {url !== '' && fase !== 'erro' && (
-        <img
-          src={url}
-          alt=""
-          loading="lazy"
-          style={{ objectFit: ajuste, visibility: fase === 'ok' ? 'visible' : 'hidden' }}
-          onLoad={() => setEstado({ url, fase: 'ok' })}
-          onError={() => setEstado({ url, fase: 'erro' })}
-        />
+      ) : (
+        <>
+          <div className="home-imagem-caixa home-imagem-espera">
+            {props.carregando ?? <div className="home-spinner home-spinner-pequeno" />}
+          </div>
+          <img
+            src={url}
+            alt=""
+            loading="lazy"
+            style={{ objectFit: ajuste }}
+            onLoad={(e) => e.currentTarget.parentElement?.setAttribute('data-carregada', '')}
+            onError={() => setFalhou(url)}
+          />
+        </>
       )}
     </div>
   );

@@ -113,6 +113,24 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await page.waitForTimeout(900);
   await foto(page, 'produto');
 
+  // The page's own list: three reviews, the fourth on "Mostrar mais", another order from a
+  // chip, and a useful vote that shows at once.
+  const lista = page.locator('.produto-lista-avaliacoes');
+  await expect(lista.locator('.produto-avaliacao')).toHaveCount(3);
+  await lista.getByRole('button', { name: 'Mostrar mais' }).click();
+  await expect(lista.locator('.produto-avaliacao')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Pior nota' }).click();
+  await expect(page.getByRole('button', { name: 'Pior nota' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(lista.locator('.produto-avaliacao').first()).toContainText(
+    /João Carlos Pereira|Carlos Eduardo Santos/,
+  );
+  const cartao = lista.locator('.produto-avaliacao').filter({ hasText: 'Forte na medida certa.' });
+  await cartao.getByRole('button', { name: 'Útil (6)' }).click();
+  await expect(cartao.getByRole('button', { name: 'Útil (7)' })).toBeVisible();
+
   await page.getByRole('radio', { name: '2 estrelas' }).click();
   await expect(page.getByText('Ruim', { exact: true })).toBeVisible();
   await page.getByLabel('Comentário (opcional)').fill('Veio com gosto de queimado.');

@@ -22,6 +22,7 @@ import { haptics } from '../platform/haptics';
 import { preferencias } from '../platform/preferences';
 import { sairDoApp } from '../platform/system';
 import { Icone } from '../ui/Icone';
+import { memoNosCampos } from '../ui/memoNosCampos';
 import { abrirTela, limparAteRaiz, substituirTela, useVoltar } from '../ui/navigation';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { HomeBanners } from './HomeBanners';
@@ -33,29 +34,11 @@ import { portasDoScan, portasDosAbridores } from './homeAberturas';
 import { SecaoAvaliacoes, SecaoDestaques, SecaoMelhoresSemana } from './HomeProductSections';
 import { CampoBusca, useBuscaDeProdutos } from './HomeSearch';
 import { SecaoFavoritos, SecaoUltimosCardapios, SecaoUltimosEncartes } from './HomeStoreSections';
-import type { HomeState } from './homeController';
 import { HomeController } from './homeController';
 import { verificarEMostrarVideo } from './introVideo';
 import { _scanBarcode } from './scanLookup';
 import './HomePage.css';
 import './HomeSections.css';
-
-/**
- * A section re-rendered only when a state field it reads, or another prop, changes:
- * each loader's answer would otherwise re-render the whole home.
- */
-function memoNosCampos<P extends { state: HomeState }>(
-  Secao: (props: P) => ReactNode,
-  campos: ReadonlyArray<keyof HomeState>,
-) {
-  return memo(Secao, (antes, depois) =>
-    (Object.keys(depois) as Array<keyof P>).every((k) =>
-      k === 'state'
-        ? campos.every((c) => antes.state[c] === depois.state[c])
-        : antes[k] === depois[k],
-    ),
-  );
-}
 
 const Favoritos = memoNosCampos(SecaoFavoritos, [
   'encartesFavoritos',

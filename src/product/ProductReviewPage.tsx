@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '@ionic/react';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { compartilhamento } from '../platform/share';
 import { PrecoMapaService } from '../prices/PrecoMapaService';
 import { abrirTela, useTela } from '../ui/navigation';
+import { memoNosCampos } from '../ui/memoNosCampos';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { FeedbackSheet } from './FeedbackSheet';
 import { AcoesDoCabecalho, CabecalhoProduto } from './ProductHeader';
@@ -16,7 +17,7 @@ import {
   SecaoAvaliacoes,
   SecaoSimilares,
 } from './ProductSections';
-import type { FeedbackNegativo } from './productReviewController';
+import type { FeedbackNegativo, Ordenacao } from './productReviewController';
 import { ProductReviewController } from './productReviewController';
 import { ReviewForm } from './ReviewForm';
 import './ProductReviewPage.css';
@@ -30,6 +31,23 @@ export interface ProductReviewPageProps {
   produtoImagem?: string;
 }
 
+// Each answer of the page's loads redraws only the sections that read it.
+const Produto = memoNosCampos(CartaoProduto, ['media', 'totalAvaliacoes']);
+const Sobre = memo(CartaoSobre);
+const Formulario = memo(ReviewForm);
+const Distribuicao = memoNosCampos(CartaoDistribuicao, ['avaliacoes', 'media']);
+const Avaliacoes = memoNosCampos(SecaoAvaliacoes, [
+  'avaliacoes',
+  'ordenacao',
+  'mostrarTodas',
+  'totalAvaliacoes',
+  'produtoId',
+  'carregandoAvaliacoes',
+  'votos',
+]);
+const Similares = memo(SecaoSimilares);
+const Cabecalho = memo(CabecalhoProduto);
+
 // Expanded header height minus the pinned bar's.
 const ALTURA_COLAPSO = 400 - 56;
 
@@ -37,6 +55,8 @@ const ALTURA_COLAPSO = 400 - 56;
 export default function ProductReviewPage(props: ProductReviewPageProps): ReactNode {
   const tela = useTela();
   const [sheetAberta, setSheetAberta] = useState(false);
+  // The sheet's element is set up on the first low rating, not on every product opened.
+  const [sheetMontada, setSheetMontada] = useState(false);
   const respostaDaSheet = useRef<((r?: FeedbackNegativo) => void) | null>(null);
   const [colapsado, setColapsado] = useState(false);
   const [controller] = useState(() => {
@@ -70,6 +90,7 @@ export default function ProductReviewPage(props: ProductReviewPageProps): ReactN
         pedirFeedbackNegativo: () =>
           new Promise((resolve) => {
             respostaDaSheet.current = resolve;
+            setSheetMontada(true);
             setSheetAberta(true);
           }),
       },
@@ -83,10 +104,23 @@ export default function ProductReviewPage(props: ProductReviewPageProps): ReactN
     return () => controller.liberar();
   }, [controller]);
 
-  const voltar = () => {
-    void haptics().lightImpact();
-    void tela.fechar();
-  };
+  // One set of handlers for the page's life, so the sections above can skip a redraw.
+  const acoes = useMemo(
+    () => ({
+      voltar: () => {
+        void haptics().lightImpact();
+        void tela.fechar();
+      },
+      escolherNota: (n: number) => controller.selecionarNota(n),
+      mudarComentario: (t: string) => controller.definirComentario(t),
+      publicar: () => void controller.submitReview(),
+      verTodas: () => controller.abrirComentarios(),
+      ordenar: (c: Ordenacao) => controller.definirOrdenacao(c),
+      votar: (id: number) => void controller.toggleUtil(id),
+      alternar: () => controller.alternarMostrarTodas(),
+    }),
+    [controller, tela],
+  );
 
   return (
     <>
@@ -103,44 +137,46 @@ export default function ProductReviewPage(props: ProductReviewPageProps): ReactN
           aoFavoritar={() => void controller.toggleFavorite()}
           aoCompartilhar={() => void controller.shareProduct()}
         />
-        <CabecalhoProduto
+        <Cabecalho
           produtoId={args.produtoId}
           produtoImagem={args.produtoImagem}
-          aoVoltar={voltar}
+          aoVoltar={acoes.voltar}
         />
         <div className="produto-conteudo">
-          <CartaoProduto nome={args.produtoNome} codigo={args.produtoId} state={state} />
-          <CartaoSobre jaAvaliou={state.jaAvaliou} />
-          <ReviewForm
+          <Produto nome={args.produtoNome} codigo={args.produtoId} state={state} />
+          <Sobre jaAvaliou={state.jaAvaliou} />
+          <Formulario
             nota={state.nota}
             comentario={state.comentario}
             enviando={state.enviando}
-            aoEscolherNota={(n) => controller.selecionarNota(n)}
-            aoMudarComentario={(t) => controller.definirComentario(t)}
-            aoPublicar={() => void controller.submitReview()}
+            aoEscolherNota={acoes.escolherNota}
+            aoMudarComentario={acoes.mudarComentario}
+            aoPublicar={acoes.publicar}
           />
-          {state.avaliacoes.length > 0 && <CartaoDistribuicao state={state} />}
-          <SecaoAvaliacoes
+          {state.avaliacoes.length > 0 && <Distribuicao state={state} />}
+          <Avaliacoes
             state={state}
-            aoVerTodas={() => controller.abrirComentarios()}
-            aoOrdenar={(c) => controller.definirOrdenacao(c)}
-            aoVotar={(id) => void controller.toggleUtil(id)}
-            aoAlternar={() => controller.alternarMostrarTodas()}
+            aoVerTodas={acoes.verTodas}
+            aoOrdenar={acoes.ordenar}
+            aoVotar={acoes.votar}
+            aoAlternar={acoes.alternar}
           />
           {(state.carregandoSimilares || state.similares.length > 0) && (
-            <SecaoSimilares similares={state.similares} carregando={state.carregandoSimilares} />
+            <Similares similares={state.similares} carregando={state.carregandoSimilares} />
           )}
           <div style={{ height: 100 }} />
         </div>
       </IonContent>
-      <FeedbackSheet
-        aberta={sheetAberta}
-        aoFechar={(r) => {
-          setSheetAberta(false);
-          respostaDaSheet.current?.(r);
-          respostaDaSheet.current = null;
-        }}
-      />
+      {sheetMontada && (
+        <FeedbackSheet
+          aberta={sheetAberta}
+          aoFechar={(r) => {
+            setSheetAberta(false);
+            respostaDaSheet.current?.(r);
+            respostaDaSheet.current = null;
+          }}
+        />
+      )}
     </>
   );
 }

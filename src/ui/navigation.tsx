@@ -9,7 +9,7 @@
  * same sheet presented again, unchanged, when the screen returns.
  */
 import type { ComponentType, ReactNode } from 'react';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { IonNav, createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { sairDoApp } from '../platform/system';
@@ -151,10 +151,14 @@ async function fecharEntrada(entrada: Entrada, resultado: unknown): Promise<void
 /** The current screen's handle on the stack. */
 export function useTela(): Tela {
   const entrada = useContext(TelaContext);
-  return {
-    fechar: (resultado) => (entrada ? fecharEntrada(entrada, resultado) : Promise.resolve()),
-    noTopo: () => entrada !== null && _pilha[_pilha.length - 1] === entrada,
-  };
+  // The same handle on every render, so handlers built from it can stay the same too.
+  return useMemo(
+    () => ({
+      fechar: (resultado) => (entrada ? fecharEntrada(entrada, resultado) : Promise.resolve()),
+      noTopo: () => entrada !== null && _pilha[_pilha.length - 1] === entrada,
+    }),
+    [entrada],
+  );
 }
 
 /**

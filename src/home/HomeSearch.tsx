@@ -128,6 +128,8 @@ export function useBuscaDeProdutos(userId: number): {
 } {
   const [busca, setBusca] = useState<Busca | null>(null);
   const [visivel, setVisivel] = useState(false);
+  // The sheet's element is set up on the first search, not with the home.
+  const [montada, setMontada] = useState(false);
   const proximo = useRef(1);
   const escondendo = useRef<(() => void) | null>(null);
   const mostrando = useRef<(() => void) | null>(null);
@@ -137,6 +139,7 @@ export function useBuscaDeProdutos(userId: number): {
     void haptics().mediumImpact();
     const id = proximo.current++;
     setBusca({ id, consulta, linhas: null });
+    setMontada(true);
     setVisivel(true);
     void buscarParaConsulta((p) => ApiService.instance.get(p), consulta).then((linhas) =>
       setBusca((b) => (b?.id === id ? { ...b, linhas } : b)),
@@ -170,7 +173,7 @@ export function useBuscaDeProdutos(userId: number): {
     );
   };
 
-  const folha = (
+  const folha = montada && (
     <IonModal
       isOpen={visivel && busca !== null}
       className="home-folha"

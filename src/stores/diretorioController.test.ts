@@ -11,7 +11,6 @@ import {
   DEBOUNCE_BUSCA_MS,
   ListaEmpreendimentosController,
   TEXTO_ERRO_DIRETORIO,
-  TEXTO_ERRO_FAVORITO,
   TEXTO_SEM_ID,
   _contarResultadosComFiltros,
   _temFiltrosAtivos,
@@ -25,6 +24,7 @@ import {
 } from './diretorioController';
 import type { EntradaDiretorio } from './diretorioRecords';
 import { _processarEmpreendimento } from './diretorioRecords';
+import { TEXTO_ERRO_FAVORITO } from './favoritoEmpresa';
 
 const server = usarDevServer();
 

@@ -6,10 +6,10 @@ import { textoDaFalha } from '../core/textoDaFalha';
 import type { EntradaDiretorio } from './diretorioRecords';
 import { _processarEmpreendimento, idDaEmpresa } from './diretorioRecords';
 import { isObjeto } from './records';
+import { TEXTO_ERRO_FAVORITO, gravarFavoritoEmpresa } from './favoritoEmpresa';
 
 export const DEBOUNCE_BUSCA_MS = 500;
 export const TEXTO_ERRO_DIRETORIO = 'Erro ao carregar empreendimentos. Verifique sua conexão.';
-export const TEXTO_ERRO_FAVORITO = 'Erro ao atualizar favorito. Tente novamente.';
 export const TEXTO_SEM_ID = 'Erro: ID da empresa não encontrado';
 
 export interface ApiDiretorio {
@@ -280,12 +280,12 @@ export class ListaEmpreendimentosController extends EstadoDeTela<EstadoDiretorio
     try {
       const favoritos = new Set(this.state.favoritos);
       if (favoritos.has(companyId)) {
-        await this.deps.api.delete(`/empreendimentos/favoritos/${companyId}`);
+        await gravarFavoritoEmpresa(this.deps.api, companyId, false);
         favoritos.delete(companyId);
         this.atualizar({ favoritos });
         this._mostrarSnackBar('Removido dos favoritos');
       } else {
-        await this.deps.api.post('/empreendimentos/favoritos', { matriz_id: companyId });
+        await gravarFavoritoEmpresa(this.deps.api, companyId, true);
         favoritos.add(companyId);
         this.atualizar({ favoritos });
         this._mostrarSnackBar('Adicionado aos favoritos');

@@ -5,11 +5,8 @@ import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import {
-  EncartesEmpresaController,
-  TEXTO_ERRO_CARGA,
-  TEXTO_ERRO_FAVORITO,
-} from './encartesEmpresaController';
+import { EncartesEmpresaController, TEXTO_ERRO_CARGA } from './encartesEmpresaController';
+import { TEXTO_ERRO_FAVORITO } from './favoritoEmpresa';
 
 const server = usarDevServer();
 let log: MockInstance<typeof console.log>;

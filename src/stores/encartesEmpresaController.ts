@@ -21,11 +21,11 @@ import {
 } from './empresaRecords';
 import type { Registro } from './records';
 import { isObjeto } from './records';
+import { TEXTO_ERRO_FAVORITO, gravarFavoritoEmpresa } from './favoritoEmpresa';
 
 export const TAMANHO_PAGINA = 10;
 export const LIMIAR_ROLAGEM = 500;
 export const TEXTO_ERRO_CARGA = 'Erro ao carregar dados. Verifique sua conexão e tente novamente.';
-export const TEXTO_ERRO_FAVORITO = 'Erro ao atualizar favorito. Tente novamente.';
 
 export interface ApiEmpresa {
   carregarToken(): Promise<void>;
@@ -222,11 +222,11 @@ export class EncartesEmpresaController extends EstadoDeTela<EstadoEmpresa> {
     const nome = this.nomeExibido;
     try {
       if (this.state.favorito) {
-        await this.api.delete(`/empreendimentos/favoritos/${id}`);
+        await gravarFavoritoEmpresa(this.api, id, false);
         this.atualizar({ favorito: false });
         this._mostrarSnackBar(`${nome} removida dos favoritos.`);
       } else {
-        await this.api.post('/empreendimentos/favoritos', { matriz_id: id });
+        await gravarFavoritoEmpresa(this.api, id, true);
         this.atualizar({ favorito: true });
         this._mostrarSnackBar(`${nome} adicionada aos favoritos.`);
       }

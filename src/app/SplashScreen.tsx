@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef } from 'react';
 import basket from '@material-design-icons/svg/round/shopping_basket.svg?raw';
+import { ApiService } from '../core/ApiService';
 import type { UpdateInfo } from '../core/AppUpdateService';
 import { AppUpdateService } from '../core/AppUpdateService';
 import { SessionManager } from '../core/SessionManager';
@@ -11,14 +12,26 @@ import './SplashScreen.css';
 
 // Screens after the splash load apart, off the way to the first paint; each is
 // loaded before the fade starts, so it fades in whole.
+const carregarLogin = () => import('../accounts/LoginPage');
+const carregarHome = () => import('../home/HomePage');
 const irParaLogin = async () => {
-  const { default: LoginPage } = await import('../accounts/LoginPage');
+  const { default: LoginPage } = await carregarLogin();
   await substituirTela(LoginPage, {}, { fadeMs: 400 });
 };
 const irParaHome = async (userId: number, updateInfo: UpdateInfo | null) => {
-  const { default: HomePage } = await import('../home/HomePage');
+  const { default: HomePage } = await carregarHome();
   await substituirTela(HomePage, { userId, updateInfo }, { fadeMs: 400 });
 };
+
+/**
+ * The screen the splash will most likely open loads during its wait (a stored token
+ * means the home), so the session check's answer goes straight to drawing it.
+ */
+async function preCarregarDestino(): Promise<void> {
+  const api = ApiService.instance;
+  await api.carregarToken();
+  await (api.temToken ? carregarHome() : carregarLogin());
+}
 
 export const MARCA_PRIMEIRA_TELA = 'tilu-primeira-tela';
 
@@ -27,7 +40,11 @@ export function SplashScreen(): ReactNode {
   sessao.current ??= new SessionManager();
 
   useEffect(() => {
-    requestAnimationFrame(() => performance.mark(MARCA_PRIMEIRA_TELA));
+    requestAnimationFrame(() => {
+      performance.mark(MARCA_PRIMEIRA_TELA);
+      // A failed load shows again, and is handled, when the route asks for the screen.
+      preCarregarDestino().catch(() => undefined);
+    });
     let montado = true;
     const sessionManager = sessao.current as SessionManager;
     void rotearSplash({

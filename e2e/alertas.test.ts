@@ -138,16 +138,42 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await page.getByRole('button', { name: 'Alertas de preço' }).click();
   const feijao = page.getByRole('article', { name: 'Feijão Carioca' });
   await expect(feijao).toBeVisible();
-  // A synthetic finger does not start Ionic's slide here: open the slide as a swipe leaves it.
-  await page.evaluate(() =>
-    (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
-  );
-  const fundo = page.locator('ion-item-option', { hasText: 'Excluir' });
-  await expect(fundo).toBeVisible();
-  await page.waitForTimeout(300);
+  const caixa = await feijao.boundingBox();
+  if (!caixa) throw new Error('card without a box');
+  // From the card's middle, clear of its switch.
+  const x = caixa.x + caixa.width * 0.6;
+  const y = caixa.y + caixa.height / 2;
+  const frente = page.locator('.ap-deslizar-frente');
+  // The screen's push must have ended: until then the stack takes the pointer.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.ap-cartao'),
+        [x, y],
+      ),
+    )
+    .toBe(true);
+  const arrastar = async (ate: number, soltar: boolean) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - ate, y, { steps: 8 });
+    if (soltar) await page.mouse.up();
+  };
+  // A part-way swipe slides back and asks nothing.
+  await arrastar(caixa.width * 0.25, false);
+  await expect(page.locator('.ap-deslizar-fundo')).toContainText('Excluir');
   await foto(page, 'alertas-deslizar');
-  await fundo.click();
+  await page.mouse.up();
+  await expect(frente).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(page.locator('.ap-deslizar-fundo')).toHaveCount(0);
   const dialogo = page.getByRole('dialog', { name: 'Excluir Alerta' });
+  await expect(dialogo).toHaveCount(0);
+  // Past the threshold the release asks; Cancelar slides the card back and keeps it.
+  await arrastar(caixa.width * 0.5, true);
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(frente).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(feijao).toBeVisible();
+  await arrastar(caixa.width * 0.5, true);
   await dialogo.getByRole('button', { name: 'Excluir' }).click();
   await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
   await expect(page.getByText('0 ativos')).toBeVisible();

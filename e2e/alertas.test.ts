@@ -148,8 +148,8 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect
     .poll(() =>
       page.evaluate(
-        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('.ap-cartao'),
-        [x, y],
+        (p) => !!document.elementFromPoint(p.x, p.y)?.closest('.ap-cartao'),
+        { x, y },
       ),
     )
     .toBe(true);

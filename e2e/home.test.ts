@@ -57,6 +57,54 @@ async function entrarNaHome(page: Page, request: APIRequestContext): Promise<voi
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
 }
 
+test('a restaurant card holds its logo, a two-line name, the region dot and the city uncut', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  const secao = page.getByTestId('secao-ultimos-cardapios');
+  await secao.scrollIntoViewIfNeeded();
+  const cartao = secao.locator('.home-card-cardapio', { hasText: 'Lanchonete Esquina' });
+  await expect(cartao).toBeInViewport();
+  const m = await cartao.evaluate((c) => {
+    const caixa = c.getBoundingClientRect();
+    const faixa = (c.parentElement as HTMLElement).getBoundingClientRect();
+    const dentro = (seletor: string) => {
+      const e = c.querySelector(seletor);
+      if (!e) return 'ausente';
+      const b = e.getBoundingClientRect();
+      const cabe = (r: DOMRect) =>
+        b.top >= r.top - 0.5 &&
+        b.bottom <= r.bottom + 0.5 &&
+        b.left >= r.left - 0.5 &&
+        b.right <= r.right + 0.5;
+      return b.height > 0 && cabe(caixa) && cabe(faixa) ? 'visível' : 'cortado';
+    };
+    const nome = c.querySelector('.home-card-cardapio-nome') as HTMLElement;
+    const cidade = c.querySelector('.home-card-cardapio-cidade') as HTMLElement;
+    return {
+      tamanho: [caixa.width, caixa.height],
+      nomeInteiro: nome.scrollHeight <= nome.clientHeight + 0.5,
+      alturaNome: nome.getBoundingClientRect().height,
+      alturaCidade: cidade.getBoundingClientRect().height,
+      nome: dentro('.home-card-cardapio-nome'),
+      ponto: dentro('[data-testid="ponto-regiao"]'),
+      cidade: dentro('.home-card-cardapio-cidade'),
+    };
+  });
+  expect(m).toEqual({
+    tamanho: [120, 140],
+    nomeInteiro: true,
+    alturaNome: 28,
+    alturaCidade: 12,
+    nome: 'visível',
+    ponto: 'visível',
+    cidade: 'visível',
+  });
+  await expect(cartao).toContainText('Lanchonete Esquina da Paulista');
+  await foto(page, 'home-restaurantes');
+});
+
 test('pulling the content down refreshes the sections', async ({ page, request }) => {
   await entrarNaHome(page, request);
   let pedidos = 0;

@@ -66,12 +66,15 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   await expect(folha).toBeHidden();
 });
 
-test('"Ver mais" lists all products', async ({ page, request }) => {
+test('"Ver mais" lists all products and empties the search field', async ({ page, request }) => {
   await entrarNaHome(page, request);
+  const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' });
+  await campo.fill('leite');
   await page.getByRole('button', { name: 'Ver mais' }).click();
   const folha = page.locator('ion-modal.home-folha');
   await expect(folha.getByRole('heading', { name: 'Todos os Produtos' })).toBeVisible();
   await expect(folha.getByText(/^\d+ produtos encontrados$/)).toBeVisible();
+  await expect(campo).toHaveValue('');
 });
 
 test('a favourite flyer opens its page with its products and layout, then the home refreshes', async ({

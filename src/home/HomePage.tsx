@@ -164,7 +164,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const [controller] = useState(criarController);
   const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
   const conteudo = useRef<HTMLIonContentElement>(null);
-  const { abrirBusca, folha } = useBuscaDeProdutos(userId);
+  const { abrirBusca, folha } = useBuscaDeProdutos(userId, controller.textoBusca);
   const verMaisDestaques = useCallback(() => abrirBusca(''), [abrirBusca]);
   const abridores = useMemo(
     () => portasDosAbridores(controller, userId, state.cepUsuario),
@@ -282,7 +282,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
                     void sair();
                   }}
                 />
-                <CampoBusca aoPesquisar={abrirBusca} />
+                <CampoBusca campo={controller.textoBusca} aoPesquisar={abrirBusca} />
               </div>
               <div className="home-escala" key={`carrossel-${state.animacaoConteudo}`}>
                 <Carrossel carrossel={state.carrossel} />

@@ -9,6 +9,7 @@ import coracaoVazio from '@material-design-icons/svg/round/favorite_border.svg?r
 import compartilhar from '@material-design-icons/svg/round/share.svg?raw';
 import semImagem from '@material-design-icons/svg/round/hide_image.svg?raw';
 import { Icone } from '../ui/Icone';
+import { useImagemCompartilhada } from '../ui/imagemCompartilhada';
 import { Onda } from './Onda';
 
 function SemImagem(): ReactNode {
@@ -20,28 +21,29 @@ function SemImagem(): ReactNode {
   );
 }
 
+// One element holds the picture in every state, so the shared picture stays registered once.
 function FotoDoProduto(props: { url: string; tag: string }): ReactNode {
   const [estado, setEstado] = useState<'carregando' | 'pronta' | 'falhou'>('carregando');
-  if (props.url === '' || estado === 'falhou') {
-    return (
-      <div className="produto-foto" data-hero-tag={props.tag}>
-        <SemImagem />
-      </div>
-    );
-  }
+  const compartilhada = useImagemCompartilhada(props.tag);
   return (
-    <div className="produto-foto" data-hero-tag={props.tag}>
-      {estado === 'carregando' && (
-        <div className="produto-foto-carregando">
-          <IonSpinner name="crescent" className="produto-anel-escuro" />
-        </div>
+    <div className="produto-foto" ref={compartilhada}>
+      {props.url === '' || estado === 'falhou' ? (
+        <SemImagem />
+      ) : (
+        <>
+          {estado === 'carregando' && (
+            <div className="produto-foto-carregando">
+              <IonSpinner name="crescent" className="produto-anel-escuro" />
+            </div>
+          )}
+          <img
+            src={props.url}
+            alt=""
+            onLoad={() => setEstado('pronta')}
+            onError={() => setEstado('falhou')}
+          />
+        </>
       )}
-      <img
-        src={props.url}
-        alt=""
-        onLoad={() => setEstado('pronta')}
-        onError={() => setEstado('falhou')}
-      />
     </div>
   );
 }

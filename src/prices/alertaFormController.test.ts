@@ -116,13 +116,31 @@ describe('the product search', () => {
     expect(m.c.estado).toMatchObject({ selecionado: null, nome: '' });
   });
 
-  it('an answer after the sheet closed is dropped, and a pending search is cancelled', async () => {
+  it('a search still waiting when the sheet closes is cancelled', async () => {
     const m = await montar();
     m.c.mudarNome('arroz');
     m.c.fechar();
     m.disparar();
     await esperar();
     expect(m.pedidos).toHaveLength(0);
+    expect(m.c.estado.sugestoes).toEqual([]);
+  });
+
+  it('an answer that arrives after the sheet closed is dropped', async () => {
+    const m = await montar();
+    let responder: (achados: ProdutoBusca[]) => void = () => undefined;
+    const busca = vi
+      .spyOn(m.servico, 'buscarProdutosPorNome')
+      .mockImplementation(() => new Promise((r) => (responder = r)));
+    m.c.mudarNome('arroz');
+    m.disparar();
+    expect(busca).toHaveBeenCalledWith('arroz');
+    const antes = m.c.estado;
+    m.c.fechar();
+    responder([new ProdutoBusca(1, 'Arroz Tio João', null)]);
+    // Past the answer's own continuation.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.c.estado).toBe(antes);
     expect(m.c.estado.sugestoes).toEqual([]);
   });
 });

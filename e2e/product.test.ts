@@ -7,6 +7,7 @@ import {
   resetarBackend,
   semearPreferencias,
   sessaoDemo,
+  voltar,
 } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
@@ -162,6 +163,50 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
     comentario: 'Veio com gosto de queimado.',
   });
 });
+
+for (const [como, fechar] of [
+  ['the back key', (page: Page) => voltar(page)],
+  [
+    'a tap above it',
+    async (page: Page) => {
+      // Once the sheet has come up all the way.
+      const topo = () =>
+        page
+          .locator('ion-modal.feedback-modal .feedback')
+          .evaluate((e) => e.getBoundingClientRect().y);
+      let antes = -1;
+      await expect
+        .poll(async () => {
+          const agora = await topo();
+          const parado = agora === antes;
+          antes = agora;
+          return parado;
+        })
+        .toBe(true);
+      if (antes < 20) throw new Error('the sheet leaves no room above it');
+      await page.touchscreen.tap(200, antes / 2);
+    },
+  ],
+] as const) {
+  test(`a low rating's sheet closed by ${como} still posts the review`, async ({
+    page,
+    request,
+  }) => {
+    await semearPreferencias(page, await sessaoDemo(request));
+    await abrirProdutoNoHarness(page);
+    await page.getByRole('radio', { name: '1 estrela' }).click();
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/avaliacoes')) posts.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Publicar Avaliação' }).click();
+    await expect(page.getByText('Que pena!')).toBeVisible();
+    expect(posts).toEqual([]);
+    await fechar(page);
+    await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+}
 
 test('comments page: sorted reviews and a useful vote', async ({ page, request }) => {
   await semearPreferencias(page, await sessaoDemo(request));

@@ -1,11 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
 test.use({
   geolocation: { latitude: -23.5614, longitude: -46.6559 },
   permissions: ['geolocation'],
 });
+
+// The design draws a paused alert's name in grey 500.
+const PAUSADO_CINZA_500 = [
+  {
+    seletor: '.ap-pausado > .ap-cartao-corpo > .ap-cartao-texto > h3',
+    cor: '#9e9e9e',
+    motivo: 'nome de alerta pausado: cinza 500',
+  },
+];
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -35,6 +45,7 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await expect(cafe.getByText('até R$\u00a019,90')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-lista');
+  await semViolacoesGraves(page, 'alertas-lista', PAUSADO_CINZA_500);
 
   // A new alert: search the catalogue, choose a hit, price, radius chip, store.
   await page.getByRole('button', { name: 'Novo Alerta' }).click();
@@ -49,6 +60,7 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await folha.getByLabel('Estabelecimento (opcional)').fill('Sonda Perdizes');
   await page.waitForTimeout(400);
   await foto(page, 'alertas-novo');
+  await semViolacoesGraves(page, 'alertas-novo');
   await folha.getByRole('button', { name: 'Criar Alerta' }).click();
   await expect(folha).toBeHidden();
   const acucar = page.getByRole('article', { name: 'Açúcar Refinado União 1kg' });
@@ -147,10 +159,7 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   // The screen's push must have ended: until then the stack takes the pointer.
   await expect
     .poll(() =>
-      page.evaluate(
-        (p) => !!document.elementFromPoint(p.x, p.y)?.closest('.ap-cartao'),
-        { x, y },
-      ),
+      page.evaluate((p) => !!document.elementFromPoint(p.x, p.y)?.closest('.ap-cartao'), { x, y }),
     )
     .toBe(true);
   const arrastar = async (ate: number, soltar: boolean) => {
@@ -180,6 +189,7 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect(page.getByText('Alerta excluído.')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-vazio');
+  await semViolacoesGraves(page, 'alertas-vazio');
 
   // The back key closes the sheet without saving and leaves the screen as it was.
   await page.getByRole('button', { name: 'Criar Primeiro Alerta' }).click();

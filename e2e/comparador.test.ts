@@ -13,6 +13,7 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 const TRAKINAS = '7893000184107';
 const VITARELLA = '7896505503084';
@@ -84,6 +85,7 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(page.getByLabel('Câmera')).toHaveCount(1);
   await page.waitForTimeout(400);
   await foto(page, 'comparador-passo-b');
+  await semViolacoesGraves(page, 'comparador-passo-b');
   // The camera keeps running on plain paper: A is not read again as B.
   await page.waitForTimeout(1500);
   expect(buscas).toEqual([`/api/produtos/comparar/${TRAKINAS}`]);
@@ -119,6 +121,7 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(cartaoB).toContainText('R$\u00a04,79');
   await page.waitForTimeout(800);
   await foto(page, 'comparador-resultado');
+  await semViolacoesGraves(page, 'comparador-resultado');
 
   const linha = (rotulo: string) => page.getByRole('row', { name: new RegExp(rotulo) });
   await expect(linha('Avaliação média')).toContainText('4.0 ⭐');

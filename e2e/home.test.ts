@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -31,6 +32,7 @@ test('the signed-in shopper lands on the home screen with its sections', async (
   }
   await page.waitForTimeout(600);
   await foto(page, 'home');
+  await semViolacoesGraves(page, 'home');
 });
 
 test('a first-time shopper gets the home tutorial; one who has finished it does not', async ({

@@ -8,6 +8,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -49,6 +50,7 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   expect(nomes.length).toBeGreaterThan(0);
   await page.waitForTimeout(400);
   await foto(page, 'home-busca-folha');
+  await semViolacoesGraves(page, 'home-busca-folha');
 
   const primeiro = (await resultados.first().locator('strong').innerText()).trim();
   await resultados.first().click();

@@ -8,6 +8,7 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 // Beside the Paulista report of a coffee with 4 confirmations.
 test.use({
@@ -36,6 +37,7 @@ test('from the home banner: pins around the shopper, a pin opens its card, a vot
   const pin = page.locator('.pin-preco', { hasText: 'Café Torrad…' }).first();
   await expect(pin).toBeVisible();
   await foto(page, 'mapa-precos');
+  await semViolacoesGraves(page, 'mapa-precos');
 
   // Pins near each other overlap at this zoom: tap this one's own element.
   await pin.dispatchEvent('click');
@@ -57,6 +59,7 @@ test('from the home banner: pins around the shopper, a pin opens its card, a vot
     await expect(voto).toHaveCSS('color', 'rgba(255, 255, 255, 0.38)');
   }
   await foto(page, 'mapa-precos-cartao');
+  await semViolacoesGraves(page, 'mapa-precos-cartao');
 
   // A tap on the empty map closes the card.
   await page.mouse.click(200, 420);

@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -113,6 +114,7 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('R$ 17,49')).toBeVisible();
   await page.waitForTimeout(900);
   await foto(page, 'produto');
+  await semViolacoesGraves(page, 'produto');
 
   // The page's own list: three reviews, the fourth on "Mostrar mais", another order from a
   // chip, and a useful vote that shows at once.
@@ -144,6 +146,7 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
   await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
+  await semViolacoesGraves(page, 'produto-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
 
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
@@ -220,6 +223,7 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
   await page.getByRole('button', { name: 'Pior nota' }).click();
   await page.waitForTimeout(300);
   await foto(page, 'comentarios');
+  await semViolacoesGraves(page, 'comentarios');
 });
 
 test('my reviews: newest first, another order from the sheet, a card opens its product', async ({
@@ -245,6 +249,7 @@ test('my reviews: newest first, another order from the sheet, a card opens its p
   expect(ordens).toEqual(['maior_nota']);
   await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes');
+  await semViolacoesGraves(page, 'minhas-avaliacoes');
   await page.getByRole('button', { name: /Café Torrado e Moído Pilão 500g/ }).click();
   await expect(
     page.getByRole('heading', { name: 'Café Torrado e Moído Pilão 500g' }),

@@ -187,6 +187,7 @@ export function useBuscaDeProdutos(
     <IonModal
       isOpen={visivel && busca !== null}
       className="home-folha"
+      aria-label={busca ? tituloDaBusca(busca.consulta) : 'Busca de produtos'}
       breakpoints={[0, 0.8]}
       initialBreakpoint={0.8}
       handle={false}

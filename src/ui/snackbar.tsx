@@ -93,6 +93,7 @@ const lerAtual = (): Item | null => _fila[0] ?? null;
 
 const SOB_OS_OVERLAYS = 19000;
 const FOLGA = 8;
+const ESPACO_MINIMO = 96;
 
 interface Lugar {
   baixo: number;
@@ -125,7 +126,9 @@ function medirLugar(): Lugar {
     baixo = Math.max(baixo, altura - r.top);
     camada = Math.max(camada, Number(folha.style.zIndex || 0) + 1);
   }
-  return { baixo: baixo > 0 ? baixo + FOLGA : 0, camada };
+  // A sheet that fills the screen leaves no room above it: the bar stays on screen.
+  const teto = altura - ESPACO_MINIMO;
+  return { baixo: baixo > 0 ? Math.min(baixo + FOLGA, teto) : 0, camada };
 }
 
 function useLugar(item: Item | null): Lugar {

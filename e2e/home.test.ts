@@ -220,14 +220,40 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   request,
 }) => {
   await page.clock.install();
+  // Every move the track is given: its keyframes and timing.
+  await page.addInitScript(() => {
+    const w = window as unknown as { movimentos: unknown[] };
+    w.movimentos = [];
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, quadros, opcoes) {
+      if (this.classList.contains('home-carrossel-trilho')) w.movimentos.push({ quadros, opcoes });
+      return original.call(this, quadros, opcoes);
+    };
+  });
   await entrarNaHome(page, request);
   const slides = page.getByTestId('home-carrossel').locator('.home-slide');
   await expect(slides.first()).toBeVisible();
+  await expect(page.getByTestId('home-carrossel')).toHaveAttribute('data-iniciado', 'sim');
   const ativo = () =>
     slides.evaluateAll((els) => els.findIndex((el) => el.classList.contains('home-slide-ativo')));
+  const movimentos = () =>
+    page.evaluate(() => (window as unknown as { movimentos: unknown[] }).movimentos);
   const primeiro = await ativo();
-  await page.clock.runFor(5_000);
+  // A new slide every 4 s, each an 800 ms ease-in-out move from where the track was.
+  await page.clock.runFor(3_900);
+  expect(await ativo()).toBe(primeiro);
+  expect(await movimentos()).toEqual([]);
+  await page.clock.runFor(200);
   await expect.poll(ativo).not.toBe(primeiro);
+  const [movimento] = (await movimentos()) as {
+    quadros: { translate: string }[];
+    opcoes: { duration: number; easing: string };
+  }[];
+  expect(movimento?.opcoes).toEqual({ duration: 800, easing: 'ease-in-out' });
+  expect(movimento?.quadros.map((q) => q.translate)).toEqual([
+    expect.stringMatching(/^[1-9]\d*(\.\d+)?px 0$/),
+    '0 0',
+  ]);
 
   await page.getByRole('button', { name: 'Notificações' }).click();
   await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();

@@ -46,6 +46,11 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await page.waitForTimeout(400);
   await foto(page, 'alertas-lista');
   await semViolacoesGraves(page, 'alertas-lista', PAUSADO_CINZA_500);
+  // The pull-to-refresh indicator is teal.
+  await expect(page.locator('ion-refresher ion-spinner').first()).toHaveCSS(
+    'color',
+    'rgb(78, 205, 196)',
+  );
 
   // A new alert: search the catalogue, choose a hit, price, radius chip, store.
   await page.getByRole('button', { name: 'Novo Alerta' }).click();

@@ -127,6 +127,11 @@ test('pulling the content down refreshes the sections', async ({ page, request }
     await toque('touchEnd', 520);
     await expect.poll(() => pedidos, { timeout: 3_000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000 });
+  // The indicator is dark.
+  await expect(page.locator('ion-refresher ion-spinner').first()).toHaveCSS(
+    'color',
+    'rgb(33, 33, 33)',
+  );
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 

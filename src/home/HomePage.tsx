@@ -256,7 +256,11 @@ export default function HomePage(props: HomePageProps): ReactNode {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(ev) => void aoAtualizar(ev)}>
+            <IonRefresher
+              className="home-refresher"
+              slot="fixed"
+              onIonRefresh={(ev) => void aoAtualizar(ev)}
+            >
               <IonRefresherContent />
             </IonRefresher>
             <div className="home-conteudo">

@@ -263,6 +263,7 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
         ) : (
           <>
             <IonRefresher
+              className="ap-refresher"
               slot="fixed"
               onIonRefresh={(ev) => void c.carregarTudo().then(() => ev.detail.complete())}
             >

@@ -33,6 +33,20 @@ test('the signed-in shopper lands on the home screen with its sections', async (
   await page.waitForTimeout(600);
   await foto(page, 'home');
   await semViolacoesGraves(page, 'home');
+
+  // The bar floats over the white page, down to the screen's bottom edge; scrolled to its
+  // end, the last section clears the bar.
+  const conteudo = page.locator('ion-content.home');
+  await expect(conteudo).toHaveCSS('--background', '#ffffff');
+  const tela = page.viewportSize();
+  const caixa = await conteudo.boundingBox();
+  expect(caixa && caixa.y + caixa.height).toBe(tela?.height);
+  await conteudo.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  const barra = await page.getByRole('navigation', { name: 'Navegação principal' }).boundingBox();
+  const ultima = await page.getByTestId('secao-destaques').boundingBox();
+  if (!barra || !ultima) throw new Error('no box');
+  expect(barra.y + barra.height).toBe(tela?.height);
+  expect(ultima.y + ultima.height).toBeLessThanOrEqual(barra.y);
 });
 
 test('a first-time shopper gets the home tutorial; one who has finished it does not', async ({

@@ -321,13 +321,17 @@ export default function HomePage(props: HomePageProps): ReactNode {
         </button>
       )}
       {folha}
-      <HomeBottomBar
-        aoTocar={aoTocarItem}
-        aoTocarCentro={() => {
-          void haptics().mediumImpact();
-          aoTocarItem(2);
-        }}
-      />
+      {/* The bar floats over the white page; the content's 100-px spacer lets the last
+          section scroll clear of it. */}
+      <div className="home-barra-flutuante">
+        <HomeBottomBar
+          aoTocar={aoTocarItem}
+          aoTocarCentro={() => {
+            void haptics().mediumImpact();
+            aoTocarItem(2);
+          }}
+        />
+      </div>
     </>
   );
 }

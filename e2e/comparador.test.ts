@@ -53,6 +53,27 @@ async function abrirComparador(preferencias: Record<string, string>): Promise<vo
     const caminho = new URL(r.url()).pathname;
     if (caminho.startsWith('/api/produtos/comparar/')) buscas.push(caminho);
   });
+  // Every view transition the screen starts, and what it animated once it ran.
+  await page.addInitScript(() => {
+    const w = window as unknown as { transicoes: string[][] };
+    w.transicoes = [];
+    const original = document.startViewTransition.bind(document);
+    document.startViewTransition = ((atualizar: ViewTransitionUpdateCallback) => {
+      const t = original(atualizar);
+      void t.ready.then(() =>
+        w.transicoes.push(
+          document.getAnimations().flatMap((a) => {
+            const efeito = a.effect as KeyframeEffect | null;
+            const nome = efeito?.pseudoElement ?? '';
+            return nome.startsWith('::view-transition')
+              ? [`${nome} ${String(efeito?.getTiming().duration)}`]
+              : [];
+          }),
+        ),
+      );
+      return t;
+    }) as typeof document.startViewTransition;
+  });
   await semearPreferencias(page, {
     ...(await sessaoDemo(contexto.request)),
     ...SEM_INTRO,
@@ -110,6 +131,21 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await page.getByRole('button', { name: 'Buscar' }).click();
 
   await expect(titulo('Comparativo')).toBeVisible();
+  // Each change of step cross-fades the body, the old view out and the new in, over 300 ms.
+  const cruzada = [
+    '::view-transition-group(transicao-cruzada) 300',
+    '::view-transition-new(transicao-cruzada) 300',
+    '::view-transition-old(transicao-cruzada) 300',
+  ];
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { transicoes: string[][] }).transicoes.map((t) =>
+          [...new Set(t)].sort(),
+        ),
+      ),
+    )
+    .toEqual([cruzada, cruzada]);
   const veredito = page.getByLabel('Veredito');
   await expect(veredito).toContainText('Veredito: Produto A');
   await expect(veredito).toContainText('Biscoito Recheado Chocolate leva uma leve vantagem.');

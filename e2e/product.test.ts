@@ -115,6 +115,11 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await page.waitForTimeout(900);
   await foto(page, 'produto');
   await semViolacoesGraves(page, 'produto');
+  // The heart's two looks cross-fade over 300 ms.
+  await expect(page.locator('.produto-coracao-icone').first()).toHaveCSS(
+    'transition',
+    'opacity 0.3s ease-in-out',
+  );
 
   // The page's own list: three reviews, the fourth on "Mostrar mais", another order from a
   // chip, and a useful vote that shows at once.

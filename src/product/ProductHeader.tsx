@@ -89,12 +89,14 @@ export function AcoesDoCabecalho(props: {
             disabled={!props.identificado}
             onClick={props.aoFavoritar}
           >
-            <span key={props.favorito ? 'sim' : 'nao'} className="produto-coracao">
-              <Icone
-                svg={props.favorito ? coracao : coracaoVazio}
-                tamanho={22}
-                cor={props.favorito ? '#E53935' : 'rgba(0,0,0,0.87)'}
-              />
+            {/* Both hearts stay drawn, one over the other: a change cross-fades them. */}
+            <span className="produto-coracao">
+              <span className={`produto-coracao-icone${props.favorito ? ' visivel' : ''}`}>
+                <Icone svg={coracao} tamanho={22} cor="#E53935" />
+              </span>
+              <span className={`produto-coracao-icone${props.favorito ? '' : ' visivel'}`}>
+                <Icone svg={coracaoVazio} tamanho={22} cor="rgba(0,0,0,0.87)" />
+              </span>
             </span>
           </button>
         )}

@@ -7,7 +7,7 @@
 // abort a transition, so the opener's picture carries the name until the old view is taken and
 // the opened screen's picture from the transition's update on.
 import { useCallback } from 'react';
-import './imagemCompartilhada.css';
+import './transicoes.css';
 
 interface TransicaoDeVista {
   ready: Promise<unknown>;

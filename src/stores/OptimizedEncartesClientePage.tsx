@@ -145,8 +145,7 @@ export default function OptimizedEncartesClientePage(
   const [c] = useState(() => new EncartesController(ApiService.instance, showAll));
   const s = useSyncExternalStore(c.assinar, () => c.estado);
   useEffect(() => {
-    c.abrir();
-    void c._iniciarCarregamento();
+    c.iniciar();
     return () => c.fechar();
   }, [c]);
 

@@ -159,10 +159,16 @@ describe('company profile screen', () => {
     fireEvent.click(tile);
     const aberto = await screen.findByTestId('cardapio-aberto');
     const props = JSON.parse(aberto.textContent ?? '{}') as Record<string, unknown>;
+    // The profile's own name and logo go with the menu: its entry carries neither.
     expect(props).toMatchObject({
       menuId: 1,
-      companyName: null,
-      menuRecord: { id: 1, titulo: 'Cardápio Executivo', matriz_nome: nome },
+      companyName: nome,
+      menuRecord: {
+        id: 1,
+        titulo: 'Cardápio Executivo',
+        matriz_nome: nome,
+        logo_path: 'sabor-mineiro.png',
+      },
     });
   });
 

@@ -29,7 +29,8 @@ import { mostrarSnackBar } from '../ui/snackbar';
 import { CartaoCardapio, CartaoEncarte } from './EmpresaCartoes';
 import type { EntradaCardapio, EntradaEncarte } from './empresaRecords';
 import type { EstadoEmpresa } from './encartesEmpresaController';
-import { EncartesEmpresaController } from './encartesEmpresaController';
+import { EncartesEmpresaController, argumentosDoCardapio } from './encartesEmpresaController';
+import type { CardapioDetalhesArgs } from './cardapioDetalhesController';
 import { _getLogoUrl, linhaDoLocal, totalDeItens } from './encartesEmpresaTextos';
 import { ImagemEncarte } from './ImagemEncarte';
 import './EncartesEmpresaPage.css';
@@ -57,9 +58,9 @@ async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte):
   });
 }
 
-async function _navegarParaDetalhesCardapio(m: EntradaCardapio): Promise<void> {
+async function _navegarParaDetalhesCardapio(args: CardapioDetalhesArgs): Promise<void> {
   const { default: Tela } = await import('./CardapioDetalhesPage');
-  await abrirTela(Tela, { menuId: m.id as number, companyName: null, menuRecord: m });
+  await abrirTela(Tela, args);
 }
 
 function Perfil(props: { s: EstadoEmpresa }): ReactNode {
@@ -248,7 +249,7 @@ function AbaCardapios(props: { c: EncartesEmpresaController; s: EstadoEmpresa })
           key={m.id as number}
           cardapio={m}
           itens={s.itens.get(m.id as number)}
-          abrir={() => void _navegarParaDetalhesCardapio(m)}
+          abrir={() => void _navegarParaDetalhesCardapio(argumentosDoCardapio(s, m, c.nomeExibido))}
         />
       ))}
     </Grade>

@@ -27,7 +27,7 @@ import { Icone } from '../ui/Icone';
 import { abrirTela, useTela } from '../ui/navigation';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { CartaoCardapio, CartaoEncarte } from './EmpresaCartoes';
-import type { EntradaCardapio, EntradaEncarte } from './empresaRecords';
+import type { EntradaEncarte } from './empresaRecords';
 import type { EstadoEmpresa } from './encartesEmpresaController';
 import { EncartesEmpresaController, argumentosDoCardapio } from './encartesEmpresaController';
 import type { CardapioDetalhesArgs } from './cardapioDetalhesController';

@@ -7,6 +7,7 @@ import construction from '@material-design-icons/svg/round/construction.svg?raw'
 import menu from '@material-design-icons/svg/round/menu.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
 import { ApiService } from '../core/ApiService';
+import { haptics } from '../platform/haptics';
 import { CustomBottomNavigationBar } from '../core/CustomBottomNavigationBar';
 import { Icone } from '../ui/Icone';
 import { abrirTela, limparAteRaiz, useVoltar } from '../ui/navigation';
@@ -110,8 +111,9 @@ export default function SimpleProfilePage(props: SimpleProfilePageProps): ReactN
     }
   };
 
-  // The shared bar has already given the tap's selection click.
+  // A click of its own after the shared bar's, as on the other bar screens.
   const _handleNavigation = (indice: number) => {
+    void haptics().selectionClick();
     if (indice === 0) {
       void import('../home/HomePage').then(({ default: HomePage }) =>
         limparAteRaiz(HomePage, { userId }),

@@ -10,6 +10,7 @@ import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
 import type * as HapticsModule from '../platform/haptics';
+import { DialogHost } from '../ui/dialogs';
 import SimpleProfilePage from './SimpleProfilePage';
 
 // What the page asks of the stack and the messenger, in order.
@@ -50,6 +51,19 @@ let api: ApiService;
 /** The user record as the backend now holds it. */
 async function noServidor(): Promise<Record<string, unknown>> {
   return (await api.get('/usuario/me')) as Record<string, unknown>;
+}
+
+/** Whether the demo account takes this password now. */
+async function entra(senha: string): Promise<boolean> {
+  const outra = new ApiService({
+    http: new FetchHttpClient(),
+    prefs: new MemoryPreferencesStore(),
+    baseUrl: server.url,
+  });
+  return outra.login(DEMO_EMAIL, senha).then(
+    () => true,
+    () => false,
+  );
 }
 
 beforeAll(() => {
@@ -210,6 +224,53 @@ describe('the profile page', () => {
     fireEvent.click(within(menu).getByRole('button', { name: entrada }));
     expect(menu.closest('.pf-menu-aberto')).toBeNull();
     await waitFor(() => expect(registro.telas).toEqual([{ como: 'abrir', tela, props }]));
+  });
+
+  async function abrirDialogoDeSenha(): Promise<HTMLElement> {
+    render(<DialogHost />);
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: /^Alterar Senha/ }));
+    return screen.findByRole('dialog', { name: 'Alterar Senha' });
+  }
+  const preencher = (dialogo: HTMLElement, atual: string, nova: string) => {
+    for (const [rotulo, valor] of [
+      ['Senha Atual', atual],
+      ['Nova Senha', nova],
+      ['Confirmar Nova Senha', nova],
+    ] as const) {
+      fireEvent.change(within(dialogo).getByLabelText(rotulo), { target: { value: valor } });
+    }
+  };
+
+  it('the password dialog: a refusal keeps it open with its text; a success closes it', async () => {
+    await abrir();
+    let dialogo = await abrirDialogoDeSenha();
+    preencher(dialogo, 'errada', 'nova-senha');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Alterar' }));
+    await waitFor(() =>
+      expect(registro.snacks).toMatchObject([
+        { mensagem: 'Senha atual incorreta', cor: '#F44336', duracaoMs: 4000 },
+      ]),
+    );
+    expect(screen.getByRole('dialog', { name: 'Alterar Senha' })).toBe(dialogo);
+    expect((within(dialogo).getByLabelText('Senha Atual') as HTMLInputElement).value).toBe(
+      'errada',
+    );
+    expect(await entra(DEMO_SENHA)).toBe(true);
+
+    preencher(dialogo, DEMO_SENHA, 'nova-senha');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Alterar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Alterar Senha' })).toBeNull());
+    expect(registro.snacks.at(-1)).toMatchObject({
+      mensagem: 'Senha alterada com sucesso!',
+      cor: '#4CAF50',
+    });
+    expect(await entra('nova-senha')).toBe(true);
+    expect(await entra(DEMO_SENHA)).toBe(false);
+    // It opens again empty.
+    dialogo = await abrirDialogoDeSenha();
+    expect((within(dialogo).getByLabelText('Senha Atual') as HTMLInputElement).value).toBe('');
   });
 
   it('"Configurações" only says it is under construction', async () => {

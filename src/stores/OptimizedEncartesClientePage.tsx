@@ -29,6 +29,7 @@ import {
   textoContagemEncartes,
   textoSemEncartes,
 } from './encartesLista';
+import { ConstruirAoAparecer } from './ConstruirAoAparecer';
 import { ImagemEncarte } from './ImagemEncarte';
 import { ModernCityFilter } from './ModernCityFilter';
 import type { FlyerRecord } from './records';
@@ -199,26 +200,30 @@ export default function OptimizedEncartesClientePage(
             }}
           >
             {grupos.map((g) => (
-              <section key={g.nome} className="el-secao">
-                <button
-                  type="button"
-                  className="el-empresa-linha"
-                  onClick={() => void abrirEmpresa(userId, g.nome, g.encartes[0]?.matriz_id)}
-                >
-                  {g.encartes[0] && <LogoEmpresa flyer={g.encartes[0]} raio={20} />}
-                  <span className="el-empresa-textos">
-                    <strong>{g.nome}</strong>
-                    <small>{textoContagemEncartes(g.encartes.length)}</small>
-                  </span>
-                  <Icone svg={avancar} tamanho={14} cor="#757575" />
-                </button>
-                <div className="el-faixa">
-                  {g.encartes.map((e) => (
-                    <CartaoEncarte key={e.id} c={c} flyer={e} />
-                  ))}
-                </div>
-                <div className="el-divisor" />
-              </section>
+              <ConstruirAoAparecer key={g.nome} classe="el-secao-vazia">
+                <section className="el-secao">
+                  <button
+                    type="button"
+                    className="el-empresa-linha"
+                    onClick={() => void abrirEmpresa(userId, g.nome, g.encartes[0]?.matriz_id)}
+                  >
+                    {g.encartes[0] && <LogoEmpresa flyer={g.encartes[0]} raio={20} />}
+                    <span className="el-empresa-textos">
+                      <strong>{g.nome}</strong>
+                      <small>{textoContagemEncartes(g.encartes.length)}</small>
+                    </span>
+                    <Icone svg={avancar} tamanho={14} cor="#757575" />
+                  </button>
+                  <div className="el-faixa">
+                    {g.encartes.map((e) => (
+                      <ConstruirAoAparecer key={e.id} classe="el-cartao-vazio">
+                        <CartaoEncarte c={c} flyer={e} />
+                      </ConstruirAoAparecer>
+                    ))}
+                  </div>
+                  <div className="el-divisor" />
+                </section>
+              </ConstruirAoAparecer>
             ))}
             {s.temMais && (
               <div className="el-mais">

@@ -375,6 +375,8 @@ export default function EncarteDetalhesPage(props: EncarteDetalhesPageProps): Re
       <IonModal
         ref={folha}
         isOpen={produto !== null}
+        // Read once by the sheet; the product's name labels the content inside.
+        aria-label="Detalhes do produto"
         className="enc-modal"
         initialBreakpoint={1}
         breakpoints={[0, 1]}

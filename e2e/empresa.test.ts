@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -56,6 +57,7 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   await expect(flyers.getByText('3 produtos')).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-perfil');
+  await semViolacoesGraves(page, 'perfil da empresa');
 
   await heart.click();
   await expect(
@@ -80,6 +82,7 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   await expect(perfil.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-sem-cardapios');
+  await semViolacoesGraves(page, 'perfil da empresa sem cardápios');
 });
 
 test('a restaurant found by its name: its menu tile opens the menu', async ({ page, request }) => {
@@ -106,6 +109,7 @@ test('a restaurant found by its name: its menu tile opens the menu', async ({ pa
   await expect(perfil.getByLabel('5 Itens')).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-cardapios');
+  await semViolacoesGraves(page, 'cardápios da empresa');
 
   await tile.click();
   await expect(

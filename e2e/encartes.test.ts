@@ -55,6 +55,7 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   );
   await page.waitForTimeout(400);
   await foto(page, 'encartes-filtro-cidade');
+  await semViolacoesGraves(page, 'filtro de cidades aberto');
 
   await lista.getByRole('button', { name: /Ofertas de Aniversário/ }).click();
   const detalhe = topo(page);
@@ -122,6 +123,7 @@ test('a first page the list cannot read shows the error view; retrying loads the
   });
   await page.waitForTimeout(600);
   await foto(page, 'encartes-erro');
+  await semViolacoesGraves(page, 'lista de encartes com falha');
   await resetarBackend(request);
   await lista.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(lista.getByText('Filtrar por Cidade')).toBeVisible({ timeout: 10_000 });

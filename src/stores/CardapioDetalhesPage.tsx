@@ -78,7 +78,7 @@ function rolarAte(el: HTMLElement, alvo: number, ms: number): void {
 function Carregando(): ReactNode {
   return (
     <div className="cd-carregando">
-      <div className="cd-spinner" role="progressbar" />
+      <div className="cd-spinner" role="progressbar" aria-label="Carregando cardápio" />
       <span>Carregando cardápio...</span>
     </div>
   );

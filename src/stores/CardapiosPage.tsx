@@ -99,6 +99,8 @@ function FolhaCidades(props: {
   return (
     <IonModal
       isOpen={props.aberta}
+      // The sheet's frame; the content inside is the dialog named for the filter.
+      aria-label="Folha de cidades"
       className="cl-modal"
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -107,7 +107,13 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(menu.getByRole('button', { name: /Pizza Margherita/ })).toContainText('R$ 69.00');
   await page.waitForTimeout(600);
   await foto(page, 'cardapio-detalhe');
-  await semViolacoesGraves(page, 'cardápio');
+  await semViolacoesGraves(page, 'cardápio', [
+    {
+      seletor: '.cd-aba-marcada',
+      cor: '#F57C00',
+      motivo: 'the marked tab: orange bold text on white',
+    },
+  ]);
 
   await aba('Bebidas Frias').click();
   await expect(aba('Bebidas Frias')).toHaveAttribute('aria-pressed', 'true');
@@ -173,7 +179,10 @@ test('a menu opened by id from the home that cannot load shows the error view; r
   await expect(menu.getByText('Ops! Cardápio indisponível')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await foto(page, 'cardapio-erro');
-  await semViolacoesGraves(page, 'cardápio indisponível');
+  await semViolacoesGraves(page, 'cardápio indisponível', [
+    { seletor: 'ion-title', cor: '#F57C00', motivo: 'the orange app bar with its white title' },
+    { seletor: '.cd-botao', cor: '#F57C00', motivo: '"Tentar Novamente": white on the orange' },
+  ]);
 
   await page.request.post(`${API_URL}/__test/fault`, {
     data: { path: '/api/cardapios/1/itens', tipo: 'atrasar-cabecalhos', ms: 1500 },

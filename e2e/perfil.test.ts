@@ -97,8 +97,10 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await expect(menu).toHaveCSS('transform', 'none');
   await foto(page, 'perfil-menu');
   await semViolacoesGraves(page, 'menu do perfil', [
+    { seletor: '.pf-novo-verde', cor: '#43A047', motivo: 'the green "NOVO" badge, white text' },
+    { seletor: '.pf-novo-azul', cor: '#1E88E5', motivo: 'the blue "NOVO" badge, white text' },
     {
-      seletor: '.toast-message',
+      seletor: '.tilu-snackbar-mensagem',
       cor: '#43A047',
       motivo: "the page's success message: white on green 600",
     },

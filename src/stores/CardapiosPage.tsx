@@ -156,7 +156,7 @@ export default function CardapiosPage(_props: CardapiosPageProps): ReactNode {
   if (s.carregando) {
     corpo = (
       <div className="cl-centro">
-        <div className="cl-spinner" role="progressbar" />
+        <div className="cl-spinner" role="progressbar" aria-label="Carregando cardápios" />
         <span>Carregando cardápios...</span>
       </div>
     );

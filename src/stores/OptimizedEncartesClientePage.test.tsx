@@ -3,52 +3,25 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
 import { PilhaDeTelas } from '../ui/navigation';
+import type { ApiComRespostas } from './apiComRespostas';
+import { apiComRespostas } from './apiComRespostas';
 import OptimizedEncartesClientePage from './OptimizedEncartesClientePage';
 
 const server = usarDevServerEmProcesso();
-/** Every address asked, in order. */
 let pedidos: string[] = [];
-/** Answers given here instead of the backend's, by a piece of the address. */
-let respostas: Array<[string, unknown]> = [];
-
-const corpo = (v: unknown) => new TextEncoder().encode(JSON.stringify(v));
+let respostas: ApiComRespostas['respostas'] = [];
 
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 
 beforeEach(async () => {
-  pedidos = [];
-  respostas = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const http = new FetchHttpClient();
-  const api = new ApiService({
-    http: {
-      request: async (r) => {
-        const caminho = r.url.slice(r.url.indexOf('/api') + 4);
-        pedidos.push(caminho);
-        const dada = respostas.find(([trecho]) => caminho.includes(trecho));
-        if (dada) {
-          return {
-            status: 200,
-            headers: { 'content-type': 'application/json' },
-            body: corpo(dada[1]),
-          };
-        }
-        return http.request(r);
-      },
-    },
-    prefs: new MemoryPreferencesStore(),
-    baseUrl: server.url,
-  });
-  await api.login(DEMO_EMAIL, DEMO_SENHA);
-  pedidos = [];
-  ApiService.definirInstancia(api);
+  const r = await apiComRespostas(server.url);
+  ({ pedidos, respostas } = r);
+  ApiService.definirInstancia(r.api);
 });
 
 afterEach(() => {
@@ -85,7 +58,7 @@ const PAGINA = [
 ];
 
 function comPagina(): void {
-  respostas = [
+  respostas.push(
     ['/encartes?limite=100', PAGINA],
     ['/encartes?limite=5', PAGINA],
     ['/encartes/901/layout', { imagem_capa: 'capa.jpg' }],
@@ -108,7 +81,7 @@ function comPagina(): void {
         },
       ],
     ],
-  ];
+  );
 }
 
 const secao = (nome: string) =>
@@ -192,10 +165,10 @@ describe('flyer list screen', () => {
     [['Campinas'], 'Não há encartes para a cidade de Campinas'],
     [[], 'Não há promoções ativas no momento'],
   ])('no flyer for %j: "%s"', async (cidades, texto) => {
-    respostas = [
+    respostas.push(
       ['/encartes?limite=100', [{ cidade: 'Campinas' }]],
       ['/encartes?limite=5', cidades.length > 0 ? [{ id: 905, cidade: 'Santos' }] : []],
-    ];
+    );
     abrir();
     await screen.findByText('Filtrar por Cidade', {}, { timeout: 5000 });
     if (cidades.length > 0) {

@@ -53,6 +53,13 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await estado.click();
   await estado.getByLabel('Estado').fill('rjx');
   await expect(estado.getByLabel('Estado')).toHaveValue('RJ');
+  // A keyboard that composes a word, as Android's do: upper case once it commits.
+  await estado.getByLabel('Estado').fill('');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'r', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.imeSetComposition', { text: 'rj', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: 'rj' });
+  await expect(estado.getByLabel('Estado')).toHaveValue('RJ');
   const cidade = page.getByRole('group', { name: 'Cidade' });
   await cidade.click();
   await cidade.getByLabel('Cidade').fill('Niterói');

@@ -78,6 +78,34 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await folha.getByRole('button', { name: 'Fechar' }).click();
   await expect(folha).toHaveCount(0);
 
+  // Opened again, the sheet fades in where it stands instead of sliding up; a swipe
+  // down closes it.
+  const quadros = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const vistos: string[] = [];
+        const passo = () => {
+          const modal = document.querySelector('ion-modal.enc-modal');
+          const moldura = modal?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+          const estilo = moldura ? getComputedStyle(moldura) : undefined;
+          if (estilo && Number(estilo.opacity) > 0.01) vistos.push(estilo.transform);
+          if (estilo?.opacity === '1') resolve(vistos);
+          else requestAnimationFrame(passo);
+        };
+        requestAnimationFrame(passo);
+      }),
+  );
+  await detalhe.getByRole('button', { name: /Leite Condensado Moça 395g/ }).click();
+  expect(new Set(await quadros)).toEqual(new Set(['matrix(1, 0, 0, 1, 0, 0)']));
+  const caixa = await folha.boundingBox();
+  const x = (caixa?.x ?? 0) + 100;
+  const y = (caixa?.y ?? 0) + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 40);
+  await page.mouse.up();
+  await expect(folha).toHaveCount(0);
+
   // Nothing left to show: the message fills the page down to the footer.
   await detalhe.getByPlaceholder('Pesquisar produtos...').fill('xyz');
   await expect(detalhe.getByText('Tente ajustar os filtros de busca')).toBeVisible();

@@ -32,6 +32,7 @@ import {
   textoSemProdutos,
 } from './encarteDetalhesController';
 import { ConstruirAoAparecer } from './ConstruirAoAparecer';
+import { folhaQueAparece } from './folhaQueAparece';
 import { ImagemEncarte } from './ImagemEncarte';
 import './EncarteDetalhesPage.css';
 
@@ -158,6 +159,7 @@ export default function EncarteDetalhesPage(props: EncarteDetalhesPageProps): Re
   const [produto, setProduto] = useState<Produto | null>(null);
   const campo = useRef<HTMLInputElement>(null);
   const folha = useRef<HTMLIonModalElement>(null);
+  const [aparecer] = useState(folhaQueAparece);
 
   const { todos, destaques, outros } = _getProdutosFiltrados(products, filtro);
   const titulo = textoDoValor(flyer.titulo, 'Ofertas');
@@ -381,6 +383,8 @@ export default function EncarteDetalhesPage(props: EncarteDetalhesPageProps): Re
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
+        enterAnimation={aparecer.entrada}
+        onWillPresent={aparecer.vaiAbrir}
         onDidDismiss={() => setProduto(null)}
       >
         {produto && <DetalheProduto p={produto} fechar={() => void folha.current?.dismiss()} />}

@@ -112,9 +112,15 @@ test('a restaurant found by its name: its menu tile opens the menu', async ({ pa
   await semViolacoesGraves(page, 'cardápios da empresa');
 
   await tile.click();
-  await expect(
-    topo(page)
-      .getByText(/Cardápio Executivo/)
-      .first(),
-  ).toBeVisible();
+  // The menu carries the restaurant's name and logo as the profile shows them.
+  const cardapio = topo(page);
+  await expect(cardapio.getByRole('heading', { level: 1 })).toHaveText('Restaurante Sabor Mineiro');
+  await expect(cardapio.getByText('Cardápio Executivo').first()).toBeVisible();
+  await expect(cardapio.locator('.cd-logo img')).toHaveAttribute(
+    'src',
+    /\/logoEmpreendimento\/sabor-mineiro\.png$/,
+  );
+  // The profile under it has gone once the page's transition has ended.
+  await expect(page.getByRole('tab', { name: 'Cardápios (1)' })).toBeHidden();
+  await foto(page, 'empresa-cardapio-aberto');
 });

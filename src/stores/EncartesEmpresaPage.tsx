@@ -179,7 +179,9 @@ function Grade(props: {
         {props.children}
         {mais && (
           <div className="ee-celula-mais" data-testid="celula-mais">
-            {carregandoMais && <div className="ee-anel" role="progressbar" />}
+            {carregandoMais && (
+              <div className="ee-anel" role="progressbar" aria-label="Carregando mais" />
+            )}
           </div>
         )}
       </div>
@@ -339,7 +341,7 @@ export default function EncartesEmpresaPage(props: EncartesEmpresaPageProps): Re
     corpo = (
       <div className="ee-centro">
         <div className="ee-carregando">
-          <div className="ee-anel ee-anel-grande" role="progressbar" />
+          <div className="ee-anel ee-anel-grande" role="progressbar" aria-label="Carregando" />
           <strong>{`Carregando dados de ${companyName}...`}</strong>
         </div>
       </div>

@@ -156,7 +156,7 @@ export default function OptimizedEncartesClientePage(
     corpo = (
       <div className="el-centro">
         <div className="el-carregando">
-          <div className="el-spinner" role="progressbar" />
+          <div className="el-spinner" role="progressbar" aria-label="Carregando" />
           <strong>Buscando as melhores ofertas para você...</strong>
           <span>Isso pode levar alguns instantes</span>
         </div>

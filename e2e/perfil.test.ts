@@ -120,6 +120,7 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await dialogo.getByRole('button', { name: 'Alterar' }).click();
   await expect(page.getByText('A senha deve ter pelo menos 6 caracteres')).toBeVisible();
   await foto(page, 'perfil-dialogo-senha');
+  await semViolacoesGraves(page, 'diálogo de senha');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toBeHidden();
 

@@ -48,8 +48,10 @@ const responder = (status: number, corpo: string, contentType?: string): FaultSe
 const cru = (texto: string, vezes = 1): FaultSemPath => ({ tipo: 'resposta-crua', texto, vezes });
 const redirecionar = (para: string) =>
   `HTTP/1.1 302 Found\r\nLocation: ${para}\r\nContent-Length: 0\r\n\r\n`;
-// A browser's fetch reports an answer that breaks the protocol as it reports no connection.
+// A browser's fetch reports an answer that breaks the protocol as it reports no
+// connection, or, for a status or header line it can still make out, reads it leniently.
 const SEM_CONEXAO = { mensagem: 'Sem conexão com a internet.' };
+const LIDA_ASSIM_MESMO = { valor: undefined };
 const HEADER_RECUSADO = 'Erro inesperado: TypeError: o cabeçalho Authorization tem caracteres';
 
 export const CASOS_API: CasoApi[] = [
@@ -246,7 +248,7 @@ export const CASOS_API: CasoApi[] = [
     path: ECO,
     fault: cru('HTTP/1.1 2OO OK\r\nContent-Length: 0\r\n\r\n'),
     esperado: { mensagem: 'Erro de rede.' },
-    noNavegador: SEM_CONEXAO,
+    noNavegador: LIDA_ASSIM_MESMO,
   },
   {
     nome: 'an answer that is not HTTP',
@@ -262,7 +264,7 @@ export const CASOS_API: CasoApi[] = [
     path: ECO,
     fault: cru('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nLinha sem dois pontos\r\n\r\n{}'),
     esperado: { mensagem: 'Erro de rede.' },
-    noNavegador: SEM_CONEXAO,
+    noNavegador: { valor: {} },
   },
   {
     nome: 'a redirect loop',
@@ -286,7 +288,7 @@ export const CASOS_API: CasoApi[] = [
     path: '/app/versao',
     fault: cru('HTTP/1.1 2OO OK\r\nContent-Length: 0\r\n\r\n'),
     esperado: { mensagemComeca: 'Erro ao verificar servidor: HttpFailure(protocol)' },
-    noNavegador: SEM_CONEXAO,
+    noNavegador: LIDA_ASSIM_MESMO,
   },
   // A held token that cannot stand in a header
   {

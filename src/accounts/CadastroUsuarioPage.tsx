@@ -200,7 +200,6 @@ export default function CadastroUsuarioPage(): ReactNode {
             <CampoTexto
               rotulo="E-mail"
               icone={emailIcon}
-              tipo="email"
               inputMode="email"
               valor={form.email}
               aoMudar={mudar('email')}

@@ -16,10 +16,11 @@ const registro = vi.hoisted(() => ({
   cepUrl: '',
 }));
 
+type Carregador = () => Promise<{ default: { name: string } }>;
 vi.mock('../ui/navigation', async (original) => ({
   ...(await original<typeof Navegacao>()),
-  abrirTela: async (Tela: { name: string }) => {
-    registro.telas.push(Tela.name);
+  abrir: async (carregar: Carregador) => {
+    registro.telas.push((await carregar()).default.name);
   },
   useTela: () => ({ fechar: async () => undefined, noTopo: () => true }),
 }));

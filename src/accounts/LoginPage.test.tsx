@@ -21,13 +21,14 @@ const registro = vi.hoisted(() => ({
   credenciais: undefined as unknown,
 }));
 
+type Carregador = () => Promise<{ default: { name: string } }>;
 vi.mock('../ui/navigation', async (original) => ({
   ...(await original<typeof Navegacao>()),
-  abrirTela: async (Tela: { name: string }, props: unknown) => {
-    registro.telas.push({ como: 'abrir', tela: Tela.name, props });
+  abrir: async (carregar: Carregador, props: unknown) => {
+    registro.telas.push({ como: 'abrir', tela: (await carregar()).default.name, props });
   },
-  substituirTela: async (Tela: { name: string }, props: unknown) => {
-    registro.telas.push({ como: 'substituir', tela: Tela.name, props });
+  substituir: async (carregar: Carregador, props: unknown) => {
+    registro.telas.push({ como: 'substituir', tela: (await carregar()).default.name, props });
   },
   useTela: () => ({ fechar: async () => undefined, noTopo: () => registro.noTopo }),
 }));

@@ -12,6 +12,7 @@ import './global.css';
 import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
 import { iniciarPreparo } from '../core/preparoDasNotificacoes';
 import { textoDaFalha } from '../core/textoDaFalha';
+import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBoundary';
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
 
@@ -37,11 +38,13 @@ async function main(): Promise<void> {
   barraDeStatusTransparente().catch((e: unknown) =>
     console.log(`[ERRO] Barra de status: ${textoDaFalha(e)}`),
   );
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  createRoot(document.getElementById('root') as HTMLElement, OPCOES_DA_RAIZ).render(
     <StrictMode>
-      <PropagandaProvider>
-        <MyApp />
-      </PropagandaProvider>
+      <ErrorBoundary saida={SAIDA_REINICIAR}>
+        <PropagandaProvider>
+          <MyApp />
+        </PropagandaProvider>
+      </ErrorBoundary>
     </StrictMode>,
   );
   // Off the way to the first paint: the splash waits 1500 ms before any screen reads it.

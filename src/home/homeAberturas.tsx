@@ -1,5 +1,5 @@
 // How the home screen's cards and scan reach other screens, snack bars and dialogs.
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import checkIcone from '@material-design-icons/svg/round/check_circle.svg?raw';
 import erroIcone from '@material-design-icons/svg/round/error_outline.svg?raw';
 import avisoIcone from '@material-design-icons/svg/round/warning.svg?raw';
@@ -10,7 +10,8 @@ import ofertaIcone from '@material-design-icons/svg/round/local_offer.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo, mostrarDialogo } from '../ui/dialogs';
-import { abrirTela } from '../ui/navigation';
+import { abrir } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { atualizarSnackBar, mostrarSnackBar } from '../ui/snackbar';
 import type { AvisoAbridor, PortasDosAbridores } from './abridores';
 import type { AvisoFavorito } from './favoritoToggle';
@@ -18,25 +19,18 @@ import type { HomeController } from './homeController';
 import { DialogoEncarte, DialogoErroCardapio } from './HomeStoreDialogs';
 import type { ArgumentosDoProduto, PortasDoScan } from './scanLookup';
 
-/** Opens a screen of another area, loaded on demand; resolves when it closes. */
-export async function abrir<P extends object, R = unknown>(
-  carregar: () => Promise<{ default: ComponentType<P> }>,
-  props: P,
-): Promise<R | undefined> {
-  const { default: Tela } = await carregar();
-  return abrirTela<R, P>(Tela, props);
-}
-
 export function abrirProduto(args: ArgumentosDoProduto & { userId: number }): Promise<unknown> {
   // A record with neither EAN nor id names no product to open.
   if (args.produtoId === '') {
     console.log('[DEBUG PRODUTO] Produto sem EAN nem id: página não aberta');
     return Promise.resolve(undefined);
   }
-  return abrir(() => import('../product/ProductReviewPage'), args);
+  return abrir(telas.produto, args);
 }
 
 const FLUTUANTE_ESCURO = 'rgba(0, 0, 0, 0.87)';
+/** Every home message floats with corner radius 12. */
+const HOME = { raio: 12 };
 
 export function mostrarAvisoFavorito(aviso: AvisoFavorito): void {
   const avisos = {
@@ -52,7 +46,7 @@ export function mostrarAvisoFavorito(aviso: AvisoFavorito): void {
     },
     erro: { icone: erroIcone, mensagem: 'Erro ao atualizar favorito', cor: '#D32F2F' },
   } as const;
-  mostrarSnackBar({ ...avisos[aviso], duracaoMs: 2000 });
+  mostrarSnackBar({ ...avisos[aviso], duracaoMs: 2000, forma: HOME });
 }
 
 function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
@@ -63,6 +57,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo ofertas: ${aviso.titulo}`,
         cor: '#388E3C',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'abrindo-cardapio':
@@ -71,6 +66,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo cardápio: ${aviso.nome}`,
         cor: '#1976D2',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'abrindo-encarte':
@@ -79,6 +75,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo: ${aviso.titulo}`,
         cor: '#388E3C',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'erro-encarte':
@@ -86,6 +83,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: 'Erro ao carregar encarte. Tente novamente.',
         cor: '#D32F2F',
         duracaoMs: 4000,
+        forma: HOME,
       });
   }
 }
@@ -99,7 +97,7 @@ function progresso(): ReactNode {
 }
 
 export function abrirListaEncartes(userId: number, showAll: boolean): Promise<unknown> {
-  return abrir(() => import('../stores/OptimizedEncartesClientePage'), { userId, showAll });
+  return abrir(telas.encartes, { userId, showAll });
 }
 
 export function portasDosAbridores(
@@ -113,9 +111,9 @@ export function portasDosAbridores(
     userId,
     refreshContent: () => controller.refreshContent(),
     abrirListaEncartes,
-    abrirCardapio: (menuId) => abrir(() => import('../stores/CardapioDetalhesPage'), { menuId }),
+    abrirCardapio: (menuId) => abrir(telas.cardapio, { menuId }),
     abrirDetalhesEncarte: (flyer, products, layout) =>
-      abrir(() => import('../stores/EncarteDetalhesPage'), {
+      abrir(telas.encarte, {
         flyer: { ...flyer },
         products: products.map((p) => ({ ...p })),
         layout,
@@ -125,7 +123,7 @@ export function portasDosAbridores(
     dialogoEncarte: (encarte) => {
       void abrirDialogo<boolean>(
         (fechar) => <DialogoEncarte encarte={encarte} cepUsuario={cepUsuario} fechar={fechar} />,
-        { dispensavel: true },
+        { dispensavel: true, chave: 'encarte' },
       ).then((verOfertas) => {
         // Opened from the dialog: no refresh when it closes.
         if (verOfertas === true) void abrirListaEncartes(userId, false);
@@ -134,6 +132,7 @@ export function portasDosAbridores(
     dialogoErroCardapio: (tentarDeNovo) => {
       void abrirDialogo<boolean>((fechar) => <DialogoErroCardapio fechar={fechar} />, {
         dispensavel: true,
+        chave: 'erro-cardapio',
       }).then((denovo) => {
         if (denovo === true) tentarDeNovo();
       });
@@ -155,8 +154,10 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
     avisarAbertura: () => {
       mostrarSnackBar({
         mensagem: 'Abrindo scanner de código de barras...',
+        progresso: true,
         cor: FLUTUANTE_ESCURO,
         duracaoMs: 1000,
+        forma: HOME,
       });
     },
     mostrarErroEscaneamento: (mensagem) =>
@@ -164,6 +165,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Erro ao escanear: ${mensagem}`,
         cor: '#B71C1C',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     mostrarCodigoInvalido: (codigo) =>
       mostrarSnackBar({
@@ -172,6 +174,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Este não é um código de barras válido. Use códigos EAN de 8, 12 ou 13 dígitos.\nCódigo: ${codigo}`,
         cor: '#F57C00',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     mostrarProdutoNaoEncontrado: (codigo) => {
       const id = mostrarSnackBar({
@@ -180,28 +183,32 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Código: ${codigo}`,
         cor: '#424242',
         duracaoMs: 4000,
+        forma: HOME,
       });
       return {
         codigoSalvo: () => {
           const salvo = 'Código salvo para cadastro futuro';
-          if (!atualizarSnackBar(id, { mensagem: `Código: ${codigo}\n${salvo}` })) {
+          if (!atualizarSnackBar(id, { rodape: salvo })) {
             mostrarSnackBar({
-              mensagem: `${salvo}\nCódigo: ${codigo}`,
+              mensagem: `Código: ${codigo}`,
+              rodape: salvo,
               cor: '#424242',
               duracaoMs: 2000,
+              forma: HOME,
             });
           }
         },
       };
     },
     mostrarFalhaDaBusca: (mensagem) =>
-      mostrarSnackBar({ icone: erroIcone, mensagem, cor: '#D32F2F', duracaoMs: 4000 }),
+      mostrarSnackBar({ icone: erroIcone, mensagem, cor: '#D32F2F', duracaoMs: 4000, forma: HOME }),
     mostrarFalhaAoProcessar: () =>
       mostrarSnackBar({
         icone: erroIcone,
         mensagem: 'Não foi possível abrir o produto. Tente novamente.',
         cor: '#D32F2F',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     abrirProduto: async (produto, argumentos) => {
       void haptics().mediumImpact();
@@ -211,11 +218,11 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
           mensagem: `Produto encontrado: ${produto.descricao_resumida}`,
           cor: '#388E3C',
           duracaoMs: 2000,
+          forma: HOME,
         });
       }
       // Not waited for past the push: nothing happens here when the page closes.
-      const { default: Pagina } = await import('../product/ProductReviewPage');
-      void abrirTela(Pagina, { ...argumentos, userId });
+      void abrir(telas.produto, { ...argumentos, userId });
     },
   };
 }

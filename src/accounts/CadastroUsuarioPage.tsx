@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import personAdd from '@material-design-icons/svg/round/person_add.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
@@ -147,12 +147,28 @@ export default function CadastroUsuarioPage(): ReactNode {
     setEnviando(false);
     if (resultado.tipo !== 'mensagem') return;
     _mostrarMensagem(resultado.mensagem, { isSuccess: resultado.sucesso });
-    if (resultado.sucesso) {
-      setTimeout(() => {
-        if (aberto() && tela.noTopo()) void irParaLogin();
-      }, 2000);
-    }
+    if (resultado.sucesso) setTimeout(voltarAoLogin, 2000);
   };
+
+  // With a legal page on top, the login takes this screen's place once that page is closed.
+  const conteudo = useRef<HTMLIonContentElement>(null);
+  const loginPendente = useRef(false);
+  const voltarAoLogin = () => {
+    if (!aberto()) return;
+    if (tela.noTopo()) void irParaLogin();
+    else loginPendente.current = true;
+  };
+  useEffect(() => {
+    const pagina = conteudo.current?.closest('.ion-page');
+    if (!pagina) return;
+    const aoVoltarAoTopo = () => {
+      if (!loginPendente.current) return;
+      loginPendente.current = false;
+      void irParaLogin();
+    };
+    pagina.addEventListener('ionViewDidEnter', aoVoltarAoTopo);
+    return () => pagina.removeEventListener('ionViewDidEnter', aoVoltarAoTopo);
+  }, []);
 
   const abrirTermos = () => abrir(telas.termosUso, {});
   const abrirPrivacidade = () => abrir(telas.politicaPrivacidade, {});
@@ -160,7 +176,7 @@ export default function CadastroUsuarioPage(): ReactNode {
   return (
     <>
       <ContaBarra titulo="Cadastro de Usuário" />
-      <IonContent className="conta-gradiente">
+      <IonContent className="conta-gradiente" ref={conteudo}>
         {enviando ? (
           <div className="cadastro-carregando">
             <IonSpinner name="circular" aria-label="Carregando" />
@@ -192,7 +208,6 @@ export default function CadastroUsuarioPage(): ReactNode {
             <CampoTexto
               rotulo="E-mail"
               icone={emailIcon}
-              tipo="email"
               inputMode="email"
               valor={form.email}
               aoMudar={mudar('email')}

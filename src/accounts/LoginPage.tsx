@@ -137,7 +137,6 @@ export default function LoginPage(): ReactNode {
               rotulo="Email"
               dica="seuemail@exemplo.com"
               icone={emailIcon}
-              tipo="email"
               inputMode="email"
               autoComplete="username"
               valor={email}

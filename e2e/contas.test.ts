@@ -161,7 +161,11 @@ test('a registration that ends under the terms page leaves a new login in its pl
   await expect(topo(page).getByRole('heading', { name: '1. Aceitação dos Termos' })).toBeVisible();
   // The message lasts 3 s: once it is gone, the 2 s have passed.
   await expect(sucesso).toHaveCount(0, { timeout: 6000 });
-  await voltar(page);
+  // The login has taken the registration's place under the terms page already.
+  await expect(page.getByText('Crie sua conta')).toHaveCount(0);
+  await expect(topo(page).getByRole('heading', { name: '1. Aceitação dos Termos' })).toBeVisible();
+  // The terms page still takes taps: its back arrow shows the new login.
+  await topo(page).getByRole('button', { name: 'Voltar' }).click();
   await expect(topo(page).getByText('cadastre-se aqui')).toBeVisible();
   await expect(page.getByText('Crie sua conta')).toHaveCount(0);
   // The login that had opened the registration stays beneath the new one.

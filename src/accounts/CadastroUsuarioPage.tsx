@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { IonContent, IonSpinner } from '@ionic/react';
 import personAdd from '@material-design-icons/svg/round/person_add.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
@@ -150,25 +150,10 @@ export default function CadastroUsuarioPage(): ReactNode {
     if (resultado.sucesso) setTimeout(voltarAoLogin, 2000);
   };
 
-  // With a legal page on top, the login takes this screen's place once that page is closed.
-  const conteudo = useRef<HTMLIonContentElement>(null);
-  const loginPendente = useRef(false);
+  // With a legal page on top, the login takes this screen's place under it.
   const voltarAoLogin = () => {
-    if (!aberto()) return;
-    if (tela.noTopo()) void irParaLogin();
-    else loginPendente.current = true;
+    if (aberto()) void tela.substituir(telas.login, {});
   };
-  useEffect(() => {
-    const pagina = conteudo.current?.closest('.ion-page');
-    if (!pagina) return;
-    const aoVoltarAoTopo = () => {
-      if (!loginPendente.current) return;
-      loginPendente.current = false;
-      void irParaLogin();
-    };
-    pagina.addEventListener('ionViewDidEnter', aoVoltarAoTopo);
-    return () => pagina.removeEventListener('ionViewDidEnter', aoVoltarAoTopo);
-  }, []);
 
   const abrirTermos = () => abrir(telas.termosUso, {});
   const abrirPrivacidade = () => abrir(telas.politicaPrivacidade, {});
@@ -176,7 +161,7 @@ export default function CadastroUsuarioPage(): ReactNode {
   return (
     <>
       <ContaBarra titulo="Cadastro de Usuário" />
-      <IonContent className="conta-gradiente" ref={conteudo}>
+      <IonContent className="conta-gradiente">
         {enviando ? (
           <div className="cadastro-carregando">
             <IonSpinner name="circular" aria-label="Carregando" />

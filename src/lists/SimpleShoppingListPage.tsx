@@ -52,7 +52,14 @@ function criarController(userId: number): ShoppingListController {
     conectividade: connectivity(),
     api: ApiService.instance,
     avisar: (mensagem, erro) =>
-      void mostrarSnackBar({ mensagem, cor: erro ? FUNDO_ERRO : FUNDO_AVISO, duracaoMs: 3000 }),
+      void mostrarSnackBar({
+        mensagem,
+        cor: erro ? FUNDO_ERRO : FUNDO_AVISO,
+        duracaoMs: 3000,
+        pesoMedio: true,
+        forma: { raio: 16, margem: 16 },
+        naFila: true,
+      }),
     confirmarExclusao: async (nome) =>
       (await abrirDialogo<boolean>(
         (fechar) => <DialogoExcluirLista nome={nome} fechar={fechar} />,

@@ -32,6 +32,12 @@ export interface SnackBar {
   acao?: { rotulo: string; aoTocar: () => void };
   /** Floating with radius 4 and margin 16 unless said otherwise. */
   forma?: FormaDoSnackBar;
+  /** The message on one line, cut with an ellipsis. */
+  umaLinha?: boolean;
+  /** The message in medium weight. */
+  pesoMedio?: boolean;
+  /** Waits until the message showing has gone, instead of taking its place. */
+  naFila?: boolean;
 }
 
 /** Outcome colours used across the app. */
@@ -47,6 +53,7 @@ interface Item extends SnackBar {
 }
 
 let _atual: Item | null = null;
+const _fila: Item[] = [];
 let _proximo = 1;
 const _ouvintes = new Set<() => void>();
 
@@ -54,29 +61,42 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
-/** Shows a message in place of the one showing; answers its id, for `atualizarSnackBar`. */
+/**
+ * Shows a message in place of the one showing, or after it (and after those
+ * already waiting) when `naFila`; answers its id, for `atualizarSnackBar`.
+ */
 export function mostrarSnackBar(snack: SnackBar): number {
   const id = _proximo++;
+  if (snack.naFila && _atual !== null) {
+    _fila.push({ ...snack, id });
+    return id;
+  }
   _atual = { ...snack, id };
   avisar();
   return id;
 }
 
 /**
- * Changes a message that is showing; answers false when it has already gone
- * (the caller may show a new one).
+ * Changes a message that is showing or waiting; answers false when it has
+ * already gone (the caller may show a new one).
  */
 export function atualizarSnackBar(id: number, mudanca: Partial<SnackBar>): boolean {
-  if (_atual?.id !== id) return false;
-  _atual = { ..._atual, ...mudanca, id };
-  avisar();
+  if (_atual?.id === id) {
+    _atual = { ..._atual, ...mudanca, id };
+    avisar();
+    return true;
+  }
+  const i = _fila.findIndex((f) => f.id === id);
+  const esperando = _fila[i];
+  if (!esperando) return false;
+  _fila[i] = { ...esperando, ...mudanca, id };
   return true;
 }
 
-/** Closes the message on screen now. */
+/** Closes the message on screen now; the next one waiting, if any, takes its place. */
 export function esconderSnackBarAtual(): void {
   if (_atual === null) return;
-  _atual = null;
+  _atual = _fila.shift() ?? null;
   avisar();
 }
 
@@ -180,7 +200,13 @@ export function SnackBarHost(): ReactNode {
       {item.icone && <Icone svg={item.icone} tamanho={20} cor="#FFFFFF" />}
       <div className="tilu-snackbar-textos">
         {item.titulo && <strong className="tilu-snackbar-titulo">{item.titulo}</strong>}
-        <span className="tilu-snackbar-mensagem">{item.mensagem}</span>
+        <span
+          className={`tilu-snackbar-mensagem${item.umaLinha ? ' tilu-snackbar-uma-linha' : ''}${
+            item.pesoMedio ? ' tilu-snackbar-peso-medio' : ''
+          }`}
+        >
+          {item.mensagem}
+        </span>
         {item.rodape && <span className="tilu-snackbar-rodape">{item.rodape}</span>}
       </div>
       {item.acao && (

@@ -36,7 +36,7 @@ function mostrarAviso(aviso: AvisoFavoritos): void {
     duracaoMs: aviso.duracaoMs ?? 4000,
     icone: aviso.coracao ? coracao : undefined,
     acao: aviso.desfazer ? { rotulo: 'Desfazer', aoTocar: aviso.desfazer } : undefined,
-    // The undo offer follows the removal's confirmation once it has gone.
+    // The undo offer follows the removal notice once that one has gone.
     naFila: aviso.desfazer !== undefined,
   });
 }

@@ -11,9 +11,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   render(<SnackBarHost />);
 });
-
 afterEach(() => {
-  // Empties the queue the module keeps between tests (no test leaves more than a few).
+  // The queue outlives a test; the screen only changes once act ends, so no loop on it.
   act(() => {
     for (let i = 0; i < 5; i++) esconderSnackBarAtual();
   });
@@ -21,47 +20,58 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const texto = () => screen.queryByRole('status')?.textContent ?? null;
-const passar = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const mostrando = () => screen.queryByRole('status')?.textContent ?? null;
 
-describe('snack-bar host', () => {
-  it('a new message takes the place of the one showing; one marked to wait shows after it', () => {
-    act(() => void mostrarSnackBar({ mensagem: 'Primeira', duracaoMs: 3000 }));
-    act(() => void mostrarSnackBar({ mensagem: 'Segunda', duracaoMs: 3000 }));
-    expect(texto()).toBe('Segunda');
-
-    let terceira = 0;
-    act(() => {
-      terceira = mostrarSnackBar({ mensagem: 'Terceira', duracaoMs: 2000, naFila: true });
-      mostrarSnackBar({ mensagem: 'Quarta', duracaoMs: 2000, naFila: true });
-    });
-    expect(atualizarSnackBar(terceira, { mensagem: 'Terceira mudada' })).toBe(true);
-    expect(texto()).toBe('Segunda');
-    passar(2999);
-    expect(texto()).toBe('Segunda');
-    passar(1);
-    expect(texto()).toBe('Terceira mudada');
-    passar(2000);
-    expect(texto()).toBe('Quarta');
-    passar(2000);
-    expect(texto()).toBeNull();
-    expect(atualizarSnackBar(terceira, { mensagem: 'tarde' })).toBe(false);
+describe('messenger', () => {
+  it('a new message takes the place of the one showing; one that waits its turn follows it', () => {
+    act(() => void mostrarSnackBar({ mensagem: 'Primeira', duracaoMs: 2000 }));
+    act(() => void mostrarSnackBar({ mensagem: 'Segunda', duracaoMs: 2000 }));
+    expect(mostrando()).toBe('Segunda');
+    act(() => void mostrarSnackBar({ mensagem: 'Na fila', duracaoMs: 1000, naFila: true }));
+    expect(mostrando()).toBe('Segunda');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(mostrando()).toBe('Na fila');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(mostrando()).toBeNull();
   });
 
-  it('a message marked to wait shows at once when nothing is showing', () => {
-    act(() => void mostrarSnackBar({ mensagem: 'Sozinha', naFila: true }));
-    expect(texto()).toBe('Sozinha');
+  it('a showing message can be changed; a gone one reports it is gone', () => {
+    let id = 0;
+    act(() => {
+      id = mostrarSnackBar({ mensagem: 'Código: 789', duracaoMs: 4000 });
+    });
+    act(() => void expect(atualizarSnackBar(id, { rodape: 'Salvo' })).toBe(true));
+    expect(mostrando()).toBe('Código: 789Salvo');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(atualizarSnackBar(id, { rodape: 'Tarde' })).toBe(false);
   });
 
-  it('its action closes it, and the one waiting follows', () => {
-    const aoTocar = vi.fn();
+  it('its action keeps its label as written, runs once and closes the message', () => {
+    const desfazer = vi.fn();
+    act(
+      () =>
+        void mostrarSnackBar({
+          mensagem: 'Removido',
+          acao: { rotulo: 'Desfazer', aoTocar: desfazer },
+        }),
+    );
+    const botao = screen.getByRole('button', { name: 'Desfazer' });
+    expect(botao.textContent).toBe('Desfazer');
+    act(() => botao.click());
+    expect(desfazer).toHaveBeenCalledTimes(1);
+    expect(mostrando()).toBeNull();
+  });
+
+  it('a waiting message can be changed before its turn, and waits for nothing when none shows', () => {
+    let id = 0;
     act(() => {
-      mostrarSnackBar({ mensagem: 'Removido', acao: { rotulo: 'Desfazer', aoTocar } });
-      mostrarSnackBar({ mensagem: 'Depois', naFila: true });
+      mostrarSnackBar({ mensagem: 'Sozinha', duracaoMs: 1000, naFila: true });
+      id = mostrarSnackBar({ mensagem: 'Depois', duracaoMs: 1000, naFila: true });
     });
-    act(() => screen.getByRole('button', { name: 'Desfazer' }).click());
-    expect(aoTocar).toHaveBeenCalledOnce();
-    expect(texto()).toBe('Depois');
+    expect(mostrando()).toBe('Sozinha');
+    act(() => void expect(atualizarSnackBar(id, { mensagem: 'Depois, mudada' })).toBe(true));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(mostrando()).toBe('Depois, mudada');
   });
 
   it.each([
@@ -70,7 +80,7 @@ describe('snack-bar host', () => {
     [
       'floating with its radius and margin',
       { raio: 10, margem: 12 },
-      { left: '12px', borderRadius: '10px' },
+      { left: '12px', right: '12px', borderRadius: '10px' },
     ],
   ])('draws %s', (_, forma, estilo) => {
     act(() => void mostrarSnackBar({ mensagem: 'Olá', ...(forma ? { forma } : {}) }));

@@ -1,7 +1,7 @@
 /**
  * The app-level snack-bar messenger. It lives beside the screen stack, so a
  * message survives the pop of the screen that showed it. A new message takes
- * the place of the one showing.
+ * the place of the one showing, unless it asks to wait its turn (`naFila`).
  *
  * The bar sits above what the screen keeps at its bottom (the bottom bars,
  * floating buttons and fixed panels, marked `data-acima-da-mensagem`), above
@@ -32,12 +32,12 @@ export interface SnackBar {
   acao?: { rotulo: string; aoTocar: () => void };
   /** Floating with radius 4 and margin 16 unless said otherwise. */
   forma?: FormaDoSnackBar;
+  /** Waits behind the message showing (and those already waiting) instead of replacing it. */
+  naFila?: boolean;
   /** The message on one line, cut with an ellipsis. */
   umaLinha?: boolean;
   /** The message in medium weight. */
   pesoMedio?: boolean;
-  /** Waits until the message showing has gone, instead of taking its place. */
-  naFila?: boolean;
 }
 
 /** Outcome colours used across the app. */
@@ -52,8 +52,8 @@ interface Item extends SnackBar {
   id: number;
 }
 
-let _atual: Item | null = null;
-const _fila: Item[] = [];
+/** The message showing, then those waiting their turn. */
+let _fila: Item[] = [];
 let _proximo = 1;
 const _ouvintes = new Set<() => void>();
 
@@ -61,42 +61,30 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
-/**
- * Shows a message in place of the one showing, or after it (and after those
- * already waiting) when `naFila`; answers its id, for `atualizarSnackBar`.
- */
+/** Shows a message; answers its id, for `atualizarSnackBar`. */
 export function mostrarSnackBar(snack: SnackBar): number {
   const id = _proximo++;
-  if (snack.naFila && _atual !== null) {
-    _fila.push({ ...snack, id });
-    return id;
-  }
-  _atual = { ...snack, id };
+  const item = { ...snack, id };
+  _fila = snack.naFila ? [..._fila, item] : [item, ..._fila.slice(1)];
   avisar();
   return id;
 }
 
 /**
- * Changes a message that is showing or waiting; answers false when it has
- * already gone (the caller may show a new one).
+ * Changes a message that is showing; answers false when it has already gone
+ * (the caller may show a new one).
  */
 export function atualizarSnackBar(id: number, mudanca: Partial<SnackBar>): boolean {
-  if (_atual?.id === id) {
-    _atual = { ..._atual, ...mudanca, id };
-    avisar();
-    return true;
-  }
-  const i = _fila.findIndex((f) => f.id === id);
-  const esperando = _fila[i];
-  if (!esperando) return false;
-  _fila[i] = { ...esperando, ...mudanca, id };
+  if (!_fila.some((i) => i.id === id)) return false;
+  _fila = _fila.map((i) => (i.id === id ? { ...i, ...mudanca, id } : i));
+  avisar();
   return true;
 }
 
-/** Closes the message on screen now; the next one waiting, if any, takes its place. */
+/** Closes the message on screen now; the next in line follows. */
 export function esconderSnackBarAtual(): void {
-  if (_atual === null) return;
-  _atual = _fila.shift() ?? null;
+  if (_fila.length === 0) return;
+  _fila = _fila.slice(1);
   avisar();
 }
 
@@ -105,10 +93,11 @@ function assinar(f: () => void): () => void {
   return () => _ouvintes.delete(f);
 }
 
-const lerAtual = () => _atual;
+const lerAtual = (): Item | null => _fila[0] ?? null;
 
 const SOB_OS_OVERLAYS = 19000;
 const FOLGA = 8;
+const ESPACO_MINIMO = 96;
 
 interface Lugar {
   baixo: number;
@@ -141,7 +130,9 @@ function medirLugar(): Lugar {
     baixo = Math.max(baixo, altura - r.top);
     camada = Math.max(camada, Number(folha.style.zIndex || 0) + 1);
   }
-  return { baixo: baixo > 0 ? baixo + FOLGA : 0, camada };
+  // A sheet that fills the screen leaves no room above it: the bar stays on screen.
+  const teto = altura - ESPACO_MINIMO;
+  return { baixo: baixo > 0 ? Math.min(baixo + FOLGA, teto) : 0, camada };
 }
 
 function useLugar(item: Item | null): Lugar {
@@ -181,7 +172,7 @@ export function SnackBarHost(): ReactNode {
   useEffect(() => {
     if (id === undefined) return;
     const t = setTimeout(() => {
-      if (_atual?.id === id) esconderSnackBarAtual();
+      if (lerAtual()?.id === id) esconderSnackBarAtual();
     }, duracao);
     return () => clearTimeout(t);
   }, [id, duracao]);
@@ -215,7 +206,7 @@ export function SnackBarHost(): ReactNode {
           className="tilu-snackbar-acao"
           onClick={() => {
             item.acao?.aoTocar();
-            if (_atual?.id === item.id) esconderSnackBarAtual();
+            if (lerAtual()?.id === item.id) esconderSnackBarAtual();
           }}
         >
           {item.acao.rotulo}

@@ -107,6 +107,7 @@ test.describe('messages', () => {
       reticencias: getComputedStyle(el).textOverflow,
     }));
     expect(medida).toMatchObject({ altura: medida.linha, cortado: true, reticencias: 'ellipsis' });
+    await foto(page, 'mensagem-uma-linha');
     expect(erros).toEqual([]);
   });
 

@@ -21,6 +21,8 @@ import olhoRiscado from '@material-design-icons/svg/round/visibility_off.svg?raw
 import helpIcon from '@material-design-icons/svg/round/help_outline.svg?raw';
 import editIcon from '@material-design-icons/svg/round/edit.svg?raw';
 import infoIcon from '@material-design-icons/svg/round/info.svg?raw';
+import sucessoIcone from '@material-design-icons/svg/round/check_circle.svg?raw';
+import erroIcone from '@material-design-icons/svg/round/error.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { CEP_LOOKUP_URL } from '../config';
 import { httpClient } from '../platform/http';
@@ -46,7 +48,8 @@ import { useAberto } from './useAberto';
 import './accounts.css';
 
 function _mostrarMensagem(texto: string, { isSuccess = false } = {}): void {
-  mostrarMensagemConta(texto, isSuccess ? CORES_SNACKBAR.sucesso : CORES_SNACKBAR.erro, true);
+  if (isSuccess) mostrarMensagemConta(texto, CORES_SNACKBAR.sucesso, sucessoIcone, true);
+  else mostrarMensagemConta(texto, CORES_SNACKBAR.erro, erroIcone, true);
 }
 
 function _buildSectionTitle(titulo: string): ReactNode {

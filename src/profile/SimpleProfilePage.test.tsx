@@ -163,7 +163,11 @@ describe('the profile page', () => {
     await waitFor(() =>
       expect(registro.snacks.map((s) => s.mensagem)).toEqual(['cep atualizado com sucesso!']),
     );
-    expect(registro.snacks[0]).toMatchObject({ cor: '#43A047', duracaoMs: 3000 });
+    expect(registro.snacks[0]).toMatchObject({
+      cor: '#43A047',
+      duracaoMs: 3000,
+      forma: { raio: 8, margem: 16 },
+    });
     expect(entrada('CEP').readOnly).toBe(true);
     expect(await noServidor()).toMatchObject({ cep: '20040020', estado: 'RJ' });
 

@@ -33,7 +33,12 @@ export interface SimpleProfilePageProps {
 
 /** `_mostrarMensagem`: floating, 3 s, red or green (shade 600). */
 function _mostrarMensagem(texto: string, erro: boolean): void {
-  mostrarSnackBar({ mensagem: texto, cor: erro ? '#E53935' : '#43A047', duracaoMs: 3000 });
+  mostrarSnackBar({
+    mensagem: texto,
+    cor: erro ? '#E53935' : '#43A047',
+    duracaoMs: 3000,
+    forma: { raio: 8, margem: 16 },
+  });
 }
 
 function criarController(): SimpleProfileController {

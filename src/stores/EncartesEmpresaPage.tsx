@@ -46,7 +46,7 @@ export interface EncartesEmpresaPageProps {
 const QUASE_PRETO = 'rgba(0, 0, 0, 0.87)';
 
 function avisar(texto: string): void {
-  mostrarSnackBar({ mensagem: texto, cor: QUASE_PRETO, duracaoMs: 3000 });
+  mostrarSnackBar({ mensagem: texto, cor: QUASE_PRETO, duracaoMs: 3000, forma: { raio: 10 } });
 }
 
 async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte): Promise<void> {

@@ -16,6 +16,10 @@ export type Fault = {
   | { tipo: 'responder'; status: number; corpo?: string; corpoHex?: string; contentType?: string }
   | { tipo: 'cair-antes-dos-cabecalhos' }
   | { tipo: 'cair-no-corpo' }
+  // The request is carried out, and then its answer is lost: the connection
+  // closes before it, or it never comes (the client's time limit ends it).
+  | { tipo: 'executar-e-cair' }
+  | { tipo: 'executar-sem-responder' }
 );
 
 const TIPOS = new Set([
@@ -24,6 +28,8 @@ const TIPOS = new Set([
   'responder',
   'cair-antes-dos-cabecalhos',
   'cair-no-corpo',
+  'executar-e-cair',
+  'executar-sem-responder',
 ]);
 
 export function lerFault(json: unknown): Fault | undefined {
@@ -78,11 +84,24 @@ export class FaultInjector {
 
   /**
    * Plays the fault. Answers true when the request is dealt with, false when
-   * it should go on to the ordinary handler (after a delay).
+   * it should go on to the ordinary handler (after a delay). `executar` carries
+   * the request out without answering it.
    */
-  async aplicar(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async aplicar(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    executar: (req: IncomingMessage) => Promise<void>,
+  ): Promise<boolean> {
     const cors = corsHeaders(req);
     switch (fault.tipo) {
+      case 'executar-e-cair':
+        await executar(req);
+        req.socket.destroy();
+        return true;
+      case 'executar-sem-responder':
+        await executar(req);
+        return true;
       case 'atrasar-cabecalhos':
         await sleep(fault.ms);
         return false;

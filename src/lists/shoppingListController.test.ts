@@ -219,7 +219,8 @@ describe('opening', () => {
     expect(m.c.state.online).toBe(true);
     expect(m.c.mostraOffline).toBe(false);
     await m.c.ocioso();
-    expect(m.pedidos.filter((p) => p === 'GET /lista-compras')).toHaveLength(1);
+    expect(m.pedidos.filter((p) => p === 'GET /favoritos')).toHaveLength(1);
+    expect(m.pedidos.filter((p) => p === 'POST /lista-compras')).toHaveLength(1);
     expect(m.c.state.listas.map((l) => l.nome).sort()).toEqual(['Compras do mês', 'Feira']);
     expect(m.c.state.pendentes).toBe(0);
 
@@ -285,16 +286,28 @@ describe('synchronisation triggers', () => {
     expect(listasDoDemoNoServidor()).toEqual(['Só daqui']);
   });
 
-  it('a run with failures still shows what it received, without the notice', async () => {
+  it('a row the server refuses is skipped: the run reaches its end, the rest shows with the notice', async () => {
     const m = await montar({ kinds: ['none'] });
     await m.banco.criarLista(1, 'Feira', 'Extra');
     await abrir(m);
     falhar({ path: '/api/lista-compras', method: 'POST', tipo: 'responder', status: 500 });
     m.conectividade.mudar(['wifi']);
     await m.c.ocioso();
-    expect(m.c.state.listas.map((l) => l.nome)).toContain('Compras do mês');
-    expect(m.textos()).not.toContain(SINCRONIZADO);
+    expect(m.c.state.listas.map((l) => l.nome)).toEqual(['Feira', 'Compras do mês']);
+    expect(m.textos()).toContain(SINCRONIZADO);
     expect(m.c.state.pendentes).toBe(1);
+  });
+
+  it('a run cut short shows no notice and reloads nothing', async () => {
+    const m = await montar();
+    await abrir(m);
+    const getListas = vi.spyOn(m.banco, 'getListas');
+    m.avisos.length = 0;
+    m.db.falhar = /INSERT OR REPLACE INTO ultima_sincronizacao/;
+    await m.c._sincronizarEAtualizar();
+    m.db.falhar = null;
+    expect(getListas).not.toHaveBeenCalled();
+    expect(m.textos()).not.toContain(SINCRONIZADO);
   });
 
   it('triggers during a run ask for one more run after it, never beside it', async () => {

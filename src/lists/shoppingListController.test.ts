@@ -370,6 +370,32 @@ describe('saving a new list', () => {
   });
 
   it.each([
+    [
+      'a "|" in a market',
+      ['Pão de Açúcar', 'Atacadão|Centro', ''],
+      'O nome do supermercado não pode conter "|"',
+    ],
+    ['two markets of one name', ['Extra', 'Dia', ' extra '], 'Supermercado já existe na lista'],
+  ])('%s is refused after the other checks, and the form stays', async (_caso, campos, erro) => {
+    const m = await montar({ kinds: ['none'] });
+    await abrir(m);
+    const erros = () => m.avisos.filter((a) => a.erro).map((a) => a.texto);
+    campos.forEach((c, i) => m.c.definirMercado(i, c));
+    await m.c._saveList();
+    expect(erros()).toEqual(['Adicione pelo menos um item']);
+    m.c.adicionarItem(item('Arroz', ['4,99', '4,59'], campos.slice(0, 2)));
+    await m.c._saveList();
+    expect(erros().at(-1)).toBe('Dê um nome para a lista');
+
+    m.c.definirNome('Feira');
+    await m.c._saveList();
+    expect(erros().at(-1)).toBe(erro);
+    expect(m.c.state).toMatchObject({ nomeLista: 'Feira', camposMercado: campos, salvando: false });
+    expect(m.c.state.itens).toHaveLength(1);
+    expect(await m.banco.getListas(1)).toEqual([]);
+  });
+
+  it.each([
     ['', 1],
     ['0', 0],
     ['3', 3],

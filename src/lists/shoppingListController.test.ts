@@ -380,7 +380,7 @@ describe('saving a new list', () => {
     const m = await montar({ kinds: ['none'] });
     await abrir(m);
     const erros = () => m.avisos.filter((a) => a.erro).map((a) => a.texto);
-    campos.forEach((c, i) => m.c.definirMercado(i, c));
+    campos.forEach((c, i) => m.c.definirMercado(i as 0 | 1 | 2, c));
     await m.c._saveList();
     expect(erros()).toEqual(['Adicione pelo menos um item']);
     m.c.adicionarItem(item('Arroz', ['4,99', '4,59'], campos.slice(0, 2)));

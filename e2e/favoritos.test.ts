@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
   SEM_INTRO,
@@ -54,12 +55,14 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-grade');
+  await semViolacoesGraves(page, 'Favoritos: produtos em grade');
 
   await page.getByRole('button', { name: 'Exibir como lista' }).click();
   await expect(page.getByText('Nenhuma promoção ativa no momento').first()).toBeVisible();
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-lista');
+  await semViolacoesGraves(page, 'Favoritos: produtos em lista');
 
   // Removal asks first; "Cancelar" leaves everything as it was.
   const requeijao = cartoes.filter({ hasText: REQUEIJAO });
@@ -107,4 +110,9 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await recarga;
   await expect(cartoes).toHaveCount(4);
   await expect(page.getByText('Meus Favoritos')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Empresas' }).click();
+  await expect(page.locator('.fav-empresa')).toHaveCount(4, { timeout: 10_000 });
+  await imagensCarregadas(page);
+  await semViolacoesGraves(page, 'Favoritos: empresas');
 });

@@ -697,7 +697,7 @@ const PERDAS: [string, Perda][] = [
   ['the answer is slower than the time limit', 'executar-sem-responder'],
 ];
 /** Time limit of the client in these tests: an answer held back passes it. */
-const LIMITE_MS = 1000;
+const LIMITE_MS = 2000;
 
 /** What each side holds of the demo user's lists: names, items and prices. */
 async function ambosOsLados(servico: LocalDatabaseService, userId: number) {

@@ -18,9 +18,13 @@ test('a guest: the lists screen with its banner and the favourites sign-in view 
   await expect(
     page.getByText('Suas listas ficam salvas localmente. Faça login para sincronizar.'),
   ).toBeVisible();
+  await expect(
+    page.getByText('Preencha os supermercados acima e toque em + para adicionar itens'),
+  ).toBeVisible();
+  await semViolacoesGraves(page, 'Listas de Compras: Nova Lista vazia');
   await page.getByRole('tab', { name: 'Listas Salvas' }).click();
   await expect(page.getByText('Nenhuma lista salva')).toBeVisible();
-  await semViolacoesGraves(page, 'Listas de Compras: visitante');
+  await semViolacoesGraves(page, 'Listas de Compras: Listas Salvas vazia, visitante');
 
   await page.goto('/e2e/harness/visitante.html');
   await page.getByRole('button', { name: 'Favoritos do visitante' }).click();

@@ -173,6 +173,7 @@ export default function FavoritosPage(props: FavoritosPageProps): ReactNode {
         <button
           type="button"
           className="fav-topo"
+          data-acima-da-mensagem
           aria-label="Voltar ao topo"
           onClick={() => void conteudo.current?.scrollToTop(500)}
         >

@@ -203,6 +203,7 @@ export default function SimpleShoppingListPage(props: SimpleShoppingListPageProp
           type="button"
           slot="fixed"
           className={s.aba === 0 ? 'sl-fab' : 'sl-fab sl-fab-escondido'}
+          data-acima-da-mensagem
           title="Adicionar Item"
           aria-label="Adicionar Item"
           aria-hidden={s.aba !== 0}

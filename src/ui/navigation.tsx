@@ -8,10 +8,11 @@
  * `abrirTelaSobreOverlay`: the sheet is dismissed, the screen pushed, and the
  * same sheet presented again, unchanged, when the screen returns.
  *
- * One change of the stack at a time: while a screen is being opened (its code
- * loading, its transition running), another opening is ignored, and so is one
- * asked for by a screen that is no longer on top. An ignored opening never
- * settles, so what its caller does after the screen returns does not run.
+ * One change of the stack at a time per screen: while a screen it opens is on
+ * its way (its code loading, its transition running), another opening from the
+ * same screen is ignored, and so is one asked for by a screen that is no longer
+ * on top when the code arrives. An ignored opening never settles, so what its
+ * caller does after the screen returns does not run.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -79,30 +80,31 @@ function renderizar<P extends object>(
   );
 }
 
-let _mudancaEmCurso = false;
+/** The screens whose change of the stack is under way. */
+const _mudando = new Set<Entrada>();
 
 const _nunca = <T,>(): Promise<T> => new Promise<T>(() => undefined);
 
 /**
- * Runs one change of the stack for the screen now on top, unless another is
- * under way; `trocar` runs only while that screen is still on top.
+ * Runs one change of the stack for the screen now on top, unless one of its
+ * own is under way; `trocar` runs only while that screen is still on top.
  */
 async function umaMudanca<T>(preparar: () => Promise<void>, trocar: () => Promise<T>): Promise<T> {
-  if (_mudancaEmCurso) return _nunca<T>();
-  _mudancaEmCurso = true;
   const origem = _pilha[_pilha.length - 1];
+  if (!origem || _mudando.has(origem)) return _nunca<T>();
+  _mudando.add(origem);
   try {
     await preparar();
     if (_pilha[_pilha.length - 1] !== origem) return _nunca<T>();
     return await trocar();
   } finally {
-    _mudancaEmCurso = false;
+    _mudando.delete(origem);
   }
 }
 
 /** Whether a screen is being opened right now (diagnostics and tests). */
 export function mudancaEmCurso(): boolean {
-  return _mudancaEmCurso;
+  return _mudando.size > 0;
 }
 
 /** The new screen fades in over the old one. */
@@ -230,13 +232,14 @@ export function substituir<P extends object>(
       const animacao =
         opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
       const primeira = _pilha.length === 1;
+      // The new screen may open another as it arrives: the old one is removed by its own place.
+      const lugarDaAntiga = (await n.getLength()) - 1;
       await n.push(
         renderizar(entrada, Componente as ComponentType<P>, props, primeira),
         undefined,
         animacao,
       );
-      const total = await n.getLength();
-      if (antiga && total > 1) await n.removeIndex(total - 2, 1, { animated: false });
+      if (antiga && lugarDaAntiga >= 0) await n.removeIndex(lugarDaAntiga, 1, { animated: false });
       antiga?.resolver(undefined);
     },
   );

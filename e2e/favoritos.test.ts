@@ -30,6 +30,15 @@ async function imagensCarregadas(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The cards have come in: each fades in on its own delay. */
+async function cartoesChegaram(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
 const REQUEIJAO = 'Requeijão Cremoso Catupiry 200g';
 const CAFE = 'Café Torrado e Moído Pilão 500g';
 
@@ -55,6 +64,7 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-grade');
+  await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: produtos em grade');
 
   await page.getByRole('button', { name: 'Exibir como lista' }).click();
@@ -62,6 +72,7 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-lista');
+  await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: produtos em lista');
 
   // Removal asks first; "Cancelar" leaves everything as it was.
@@ -114,5 +125,6 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await page.getByRole('tab', { name: 'Empresas' }).click();
   await expect(page.locator('.fav-empresa')).toHaveCount(4, { timeout: 10_000 });
   await imagensCarregadas(page);
+  await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: empresas');
 });

@@ -18,7 +18,7 @@ import { telas } from '../ui/telas';
 import { CORES_SNACKBAR, mostrarSnackBar } from '../ui/snackbar';
 import { EmpresasFavoritas, ProdutosFavoritos } from './FavoritosCartoes';
 import type { Aba, AvisoFavoritos, CorpoFavoritos } from './favoritosController';
-import { FavoritosController, corpoDaTela, filaDeAvisos } from './favoritosController';
+import { FavoritosController, corpoDaTela } from './favoritosController';
 import { DialogoRemover, VistaCarregando, VistaErro, VistaVazia } from './FavoritosVistas';
 import './FavoritosPage.css';
 
@@ -29,20 +29,15 @@ export interface FavoritosPageProps {
 
 const CINZA_800 = '#424242';
 
-// The undo offer waits for the notice before it, as the messenger shows one at a time.
-const mostrarAviso = filaDeAvisos(
-  (aviso) => mostrarAvisoAgora(aviso),
-  () => Date.now(),
-  (ms, fn) => void setTimeout(fn, ms),
-);
-
-function mostrarAvisoAgora(aviso: AvisoFavoritos): void {
+function mostrarAviso(aviso: AvisoFavoritos): void {
   mostrarSnackBar({
     mensagem: aviso.mensagem,
     cor: aviso.erro ? CORES_SNACKBAR.erro : CINZA_800,
     duracaoMs: aviso.duracaoMs ?? 4000,
     icone: aviso.coracao ? coracao : undefined,
     acao: aviso.desfazer ? { rotulo: 'Desfazer', aoTocar: aviso.desfazer } : undefined,
+    // The undo offer follows the removal notice once that one has gone.
+    naFila: aviso.desfazer !== undefined,
   });
 }
 

@@ -13,7 +13,6 @@ import {
   ERRO_PRODUTOS,
   FavoritosController,
   corpoDaTela,
-  filaDeAvisos,
 } from './favoritosController';
 
 const server = usarDevServer();
@@ -237,10 +236,7 @@ describe('removing a product', () => {
     expect(m.c.state.isRemoving).toBe(false);
     expect(m.avisos).toEqual([
       { mensagem: 'Produto removido dos favoritos' },
-      {
-        mensagem: 'Requeijão Cremoso Catupiry 200g removido dos favoritos',
-        depoisDoAnterior: true,
-      },
+      { mensagem: 'Requeijão Cremoso Catupiry 200g removido dos favoritos' },
     ]);
     expect(server.state.catalogo.favoritosProdutos.some((f) => f.produto_id === 12)).toBe(false);
 
@@ -348,7 +344,7 @@ describe('removing a company', () => {
     expect(m.c.state.empresasFavoritas.map((e) => e.favorito_id)).toEqual([10]);
     expect(m.avisos).toEqual([
       { mensagem: 'Empresa removida dos favoritos' },
-      { mensagem: 'Hortifruti Consolação removida dos favoritos', depoisDoAnterior: true },
+      { mensagem: 'Hortifruti Consolação removida dos favoritos' },
     ]);
 
     m.pedidos.length = 0;
@@ -492,34 +488,5 @@ describe('where the cards and the bar lead', () => {
       true,
       false,
     ]);
-  });
-});
-
-describe('the notices one after another', () => {
-  it('an undo offer waits for the notice before it; any other notice shows at once', () => {
-    let agora = 1000;
-    const mostrados: [number, string][] = [];
-    const agendados: { em: number; fn: () => void }[] = [];
-    const avisar = filaDeAvisos(
-      (a) => mostrados.push([agora, a.mensagem]),
-      () => agora,
-      (ms, fn) => agendados.push({ em: agora + ms, fn }),
-    );
-    const passar = (ate: number) => {
-      agora = ate;
-      for (const a of agendados.splice(0).filter((x) => x.em <= ate)) a.fn();
-    };
-    avisar({ mensagem: 'Produto removido dos favoritos' });
-    avisar({ mensagem: 'Café removido dos favoritos', depoisDoAnterior: true });
-    expect(mostrados).toEqual([[1000, 'Produto removido dos favoritos']]);
-    passar(5000);
-    expect(mostrados.at(-1)).toEqual([5000, 'Café removido dos favoritos']);
-
-    // Long after: nothing to wait for.
-    passar(20_000);
-    avisar({ mensagem: 'Leite removido dos favoritos', depoisDoAnterior: true });
-    expect(mostrados.at(-1)).toEqual([20_000, 'Leite removido dos favoritos']);
-    avisar({ mensagem: 'Erro ao remover produto dos favoritos', erro: true });
-    expect(mostrados.at(-1)).toEqual([20_000, 'Erro ao remover produto dos favoritos']);
   });
 });

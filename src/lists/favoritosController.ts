@@ -62,31 +62,6 @@ export interface AvisoFavoritos {
   coracao?: boolean;
   /** Offered as "Desfazer". */
   desfazer?: () => void;
-  /** Shown once the notice before it has gone, not in its place. */
-  depoisDoAnterior?: boolean;
-}
-
-/** The notice's own time, or the 4 s of notices without one. */
-const duracaoDoAviso = (aviso: AvisoFavoritos) => aviso.duracaoMs ?? 4000;
-
-/**
- * Hands notices to `mostrar` (a messenger that replaces the one showing),
- * holding back one marked `depoisDoAnterior` until the one before it has had
- * its time.
- */
-export function filaDeAvisos(
-  mostrar: (aviso: AvisoFavoritos) => void,
-  agora: () => number,
-  agendar: (ms: number, fn: () => void) => void,
-): (aviso: AvisoFavoritos) => void {
-  let livreEm = 0;
-  return (aviso) => {
-    const t = agora();
-    const inicio = aviso.depoisDoAnterior ? Math.max(t, livreEm) : t;
-    livreEm = inicio + duracaoDoAviso(aviso);
-    if (inicio > t) agendar(inicio - t, () => mostrar(aviso));
-    else mostrar(aviso);
-  };
 }
 
 export interface ApiFavoritos {
@@ -262,7 +237,6 @@ export class FavoritosController extends EstadoDeTela<FavoritosState> {
       this._avisar({
         mensagem: `${nome} removido dos favoritos`,
         desfazer: () => void this._desfazerRemocao(produtoId),
-        depoisDoAnterior: true,
       });
     } catch (e) {
       console.log(`[ERRO] Falha ao remover favorito: ${_textoDoErro(e)}`);
@@ -317,7 +291,6 @@ export class FavoritosController extends EstadoDeTela<FavoritosState> {
       this._avisar({
         mensagem: `${nome} removida dos favoritos`,
         desfazer: () => void this._desfazerRemocaoEmpresa(matrizId),
-        depoisDoAnterior: true,
       });
     } catch (e) {
       console.log(`[ERRO] Falha ao remover empresa favorita: ${_textoDoErro(e)}`);

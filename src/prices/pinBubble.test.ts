@@ -1,5 +1,5 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { JSDOM } from 'jsdom';
 import { htmlDoPin, medidasDoPin } from './pinBubble';
 import { PrecoMapa } from './PrecoMapa';
 
@@ -16,8 +16,9 @@ const relato = (r: Record<string, unknown> = {}) =>
 
 /** The pin's markup as a document fragment. */
 function pin(selecionado: number | null) {
-  const { document } = new JSDOM(`<body>${htmlDoPin(relato(), selecionado)}</body>`).window;
-  return document.querySelector('.pin-preco') as Element;
+  const caixa = document.createElement('div');
+  caixa.innerHTML = htmlDoPin(relato(), selecionado);
+  return caixa.querySelector('.pin-preco') as Element;
 }
 
 describe('the price pin', () => {

@@ -649,7 +649,15 @@ function prepararBase(commit: string): { raiz: string; remover(): void } {
       symlinkSync(join(RAIZ, 'node_modules'), join(raiz, 'node_modules'));
     else {
       console.log(`[bench] ${commit}: outro package-lock.json, npm ci na worktree…`);
-      execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: raiz, stdio: 'inherit' });
+      // Without `npm run`'s own variables, which point npm at this checkout.
+      const env = Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.toLowerCase().startsWith('npm_')),
+      );
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--include=dev'], {
+        cwd: raiz,
+        stdio: 'inherit',
+        env,
+      });
     }
   } catch (e) {
     remover();

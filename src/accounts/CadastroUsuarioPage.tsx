@@ -25,7 +25,8 @@ import { ApiService } from '../core/ApiService';
 import { CEP_LOOKUP_URL } from '../config';
 import { httpClient } from '../platform/http';
 import { Icone } from '../ui/Icone';
-import { abrirTela, substituirTela, useTela } from '../ui/navigation';
+import { abrir, substituir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { CORES_SNACKBAR } from '../ui/snackbar';
 import type { EnderecoCep, ErrosCadastro, FormCadastro } from './cadastroController';
 import {
@@ -57,10 +58,7 @@ function _buildSectionTitle(titulo: string): ReactNode {
   );
 }
 
-const irParaLogin = async () => {
-  const { default: LoginPage } = await import('./LoginPage');
-  await substituirTela(LoginPage, {});
-};
+const irParaLogin = () => substituir(telas.login, {});
 
 function tirarFoco(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -156,14 +154,8 @@ export default function CadastroUsuarioPage(): ReactNode {
     }
   };
 
-  const abrirTermos = async () => {
-    const { default: TermosUsoPage } = await import('./TermosUsoPage');
-    void abrirTela(TermosUsoPage, {});
-  };
-  const abrirPrivacidade = async () => {
-    const { default: PoliticaPrivacidadePage } = await import('./PoliticaPrivacidadePage');
-    void abrirTela(PoliticaPrivacidadePage, {});
-  };
+  const abrirTermos = () => abrir(telas.termosUso, {});
+  const abrirPrivacidade = () => abrir(telas.politicaPrivacidade, {});
 
   return (
     <>

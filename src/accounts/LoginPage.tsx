@@ -11,7 +11,8 @@ import { SessionManager } from '../core/SessionManager';
 import { textoDaFalha } from '../core/textoDaFalha';
 import { credenciais } from '../platform/credentialStore';
 import { Icone } from '../ui/Icone';
-import { abrirTela, substituirTela, useTela } from '../ui/navigation';
+import { abrir, substituir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { BotaoOlho, CampoTexto } from './CampoTexto';
 import { animarErroShake, autenticarUsuario, carregarCredenciais } from './loginController';
 import { mostrarMensagemConta } from './mensagens';
@@ -27,14 +28,8 @@ function _mostrarMensagem(texto: string, erro: boolean): void {
   mostrarMensagemConta(texto, erro ? VERMELHO_ESCURO : VERDE_ESCURO, erro);
 }
 
-const abrirCadastro = async () => {
-  const { default: CadastroUsuarioPage } = await import('./CadastroUsuarioPage');
-  void abrirTela(CadastroUsuarioPage, {});
-};
-const abrirRecuperacao = async () => {
-  const { default: EsqueceuSenhaPage } = await import('./EsqueceuSenhaPage');
-  void abrirTela(EsqueceuSenhaPage, {});
-};
+const abrirCadastro = () => abrir(telas.cadastro, {});
+const abrirRecuperacao = () => abrir(telas.esqueceuSenha, {});
 
 function BotaoEntrar(props: { aoTocar: () => void }): ReactNode {
   return (
@@ -98,14 +93,11 @@ export default function LoginPage(): ReactNode {
       return;
     }
     _mostrarMensagem('Login realizado com sucesso!', false);
-    const home = import('../home/HomePage');
+    // The home's code loads during the wait.
+    void telas.home().catch(() => undefined);
     setTimeout(() => {
-      void home.then(({ default: HomePage }) => {
-        // Someone who went elsewhere in the meantime stays there.
-        if (aberto() && tela.noTopo()) {
-          void substituirTela(HomePage, { userId: resultado.userId });
-        }
-      });
+      // Someone who went elsewhere in the meantime stays there.
+      if (aberto() && tela.noTopo()) void substituir(telas.home, { userId: resultado.userId });
     }, 500);
   };
 

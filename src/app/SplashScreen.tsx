@@ -1,27 +1,21 @@
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import basket from '@material-design-icons/svg/round/shopping_basket.svg?raw';
 import { ApiService } from '../core/ApiService';
 import type { UpdateInfo } from '../core/AppUpdateService';
 import { AppUpdateService } from '../core/AppUpdateService';
 import { SessionManager } from '../core/SessionManager';
 import { Icone } from '../ui/Icone';
-import { substituirTela } from '../ui/navigation';
+import { substituir } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { rotearSplash } from './splashController';
 import './SplashScreen.css';
 
 // Screens after the splash load apart, off the way to the first paint; each is
 // loaded before the fade starts, so it fades in whole.
-const carregarLogin = () => import('../accounts/LoginPage');
-const carregarHome = () => import('../home/HomePage');
-const irParaLogin = async () => {
-  const { default: LoginPage } = await carregarLogin();
-  await substituirTela(LoginPage, {}, { fadeMs: 400 });
-};
-const irParaHome = async (userId: number, updateInfo: UpdateInfo | null) => {
-  const { default: HomePage } = await carregarHome();
-  await substituirTela(HomePage, { userId, updateInfo }, { fadeMs: 400 });
-};
+const irParaLogin = () => substituir(telas.login, {}, { fadeMs: 400 });
+const irParaHome = (userId: number, updateInfo: UpdateInfo | null) =>
+  substituir(telas.home, { userId, updateInfo }, { fadeMs: 400 });
 
 /**
  * The screen the splash will most likely open loads during its wait (a stored token
@@ -30,7 +24,7 @@ const irParaHome = async (userId: number, updateInfo: UpdateInfo | null) => {
 async function preCarregarDestino(): Promise<void> {
   const api = ApiService.instance;
   await api.carregarToken();
-  await (api.temToken ? carregarHome() : carregarLogin());
+  await (api.temToken ? telas.home() : telas.login());
 }
 
 export const MARCA_PRIMEIRA_TELA = 'tilu-primeira-tela';
@@ -38,6 +32,9 @@ export const MARCA_PRIMEIRA_TELA = 'tilu-primeira-tela';
 export function SplashScreen(): ReactNode {
   const sessao = useRef<SessionManager | null>(null);
   sessao.current ??= new SessionManager();
+  // Not even the login could be shown: the screen's boundary offers a restart.
+  const [falha, setFalha] = useState<unknown>(null);
+  if (falha !== null) throw falha;
 
   useEffect(() => {
     requestAnimationFrame(() => {
@@ -55,9 +52,11 @@ export function SplashScreen(): ReactNode {
         const { mostrarDialogoAtualizacao } = await import('../ui/UpdateDialog');
         await mostrarDialogoAtualizacao(info, () => montado);
       },
-      irParaLogin: () => void irParaLogin(),
-      irParaHome: (userId, updateInfo) => void irParaHome(userId, updateInfo),
+      irParaLogin,
+      irParaHome,
       montado: () => montado,
+    }).catch((e: unknown) => {
+      if (montado) setFalha(e);
     });
     return () => {
       montado = false;

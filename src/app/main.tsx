@@ -11,6 +11,7 @@ import './tema.css';
 import './global.css';
 import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
 import { textoDaFalha } from '../core/textoDaFalha';
+import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBoundary';
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
 
@@ -31,11 +32,13 @@ async function main(): Promise<void> {
   barraDeStatusTransparente().catch((e: unknown) =>
     console.log(`[ERRO] Barra de status: ${textoDaFalha(e)}`),
   );
-  createRoot(document.getElementById('root') as HTMLElement).render(
+  createRoot(document.getElementById('root') as HTMLElement, OPCOES_DA_RAIZ).render(
     <StrictMode>
-      <PropagandaProvider>
-        <MyApp />
-      </PropagandaProvider>
+      <ErrorBoundary saida={SAIDA_REINICIAR}>
+        <PropagandaProvider>
+          <MyApp />
+        </PropagandaProvider>
+      </ErrorBoundary>
     </StrictMode>,
   );
   // Off the way to the first paint: the splash waits 1500 ms before any screen reads it.

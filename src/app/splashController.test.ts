@@ -24,8 +24,8 @@ function portas(
     verificarAtualizacao: async () => (eventos.push('atualizacao'), info),
     verificarSessao: async () => (eventos.push('sessao'), sessao),
     mostrarDialogoObrigatorio: () => (eventos.push('dialogo'), new Promise<void>(() => undefined)),
-    irParaLogin: () => void eventos.push('login'),
-    irParaHome: (id, i) => void eventos.push(`home ${id} ${i ? i.disponivel : 'sem info'}`),
+    irParaLogin: async () => void eventos.push('login'),
+    irParaHome: async (id, i) => void eventos.push(`home ${id} ${i ? i.disponivel : 'sem info'}`),
     montado: () => true,
     ...extra,
   };
@@ -81,5 +81,22 @@ describe('splash routing', () => {
     });
     await rotearSplash(p);
     expect(eventos.at(-1)).toBe('login');
+  });
+
+  it('a home whose code fails to load gives way to login', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { p, eventos } = portas(null, sessao, {
+      irParaHome: () =>
+        Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    });
+    await rotearSplash(p);
+    expect(eventos.at(-1)).toBe('login');
+  });
+
+  it('a login that can’t be shown either is handed to the caller', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const falha = new TypeError('Failed to fetch dynamically imported module');
+    const { p } = portas(null, null, { irParaLogin: () => Promise.reject(falha) });
+    await expect(rotearSplash(p)).rejects.toBe(falha);
   });
 });

@@ -6,6 +6,7 @@
 import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary, OPCOES_DA_RAIZ } from '../ui/ErrorBoundary';
 import close from '@material-design-icons/svg/round/close.svg?raw';
 import swipe from '@material-design-icons/svg/round/swipe.svg?raw';
 import arrowBack from '@material-design-icons/svg/round/arrow_back_ios_new.svg?raw';
@@ -238,7 +239,7 @@ function abrirDialogo(passos: readonly TiluTutorialStep[], h: Haptics): Promise<
     const host = document.createElement('div');
     host.className = 'tutorial-host';
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
+    const root = createRoot(host, OPCOES_DA_RAIZ);
     const controller = new TutorialDialogController(passos.length, h, (fim) => {
       // Unmounted after the event that closed it has run its course.
       queueMicrotask(() => {
@@ -247,7 +248,13 @@ function abrirDialogo(passos: readonly TiluTutorialStep[], h: Haptics): Promise<
       });
       resolve(fim);
     });
-    root.render(<TutorialDialog passos={passos} controller={controller} />);
+    // A tutorial that fails to draw closes as the back key closes it.
+    const sair = { rotulo: 'Voltar', aoTocar: () => controller.voltarDoSistema() };
+    root.render(
+      <ErrorBoundary saida={sair} sobreposta>
+        <TutorialDialog passos={passos} controller={controller} />
+      </ErrorBoundary>,
+    );
   });
 }
 

@@ -78,6 +78,8 @@ function Slides(props: { slides: string[] }): ReactNode {
   }, [api]);
   useEffect(() => {
     const el = caixa.current;
+    // One slide neither loops nor plays; Embla then has no plugins at all.
+    if (!varios) return;
     const autoplay = api?.plugins().autoplay;
     if (!el || !autoplay || typeof IntersectionObserver === 'undefined') return;
     // Nobody sees it under another screen, under a sheet or scrolled away: no slides
@@ -105,7 +107,7 @@ function Slides(props: { slides: string[] }): ReactNode {
       document.removeEventListener('ionModalWillPresent', abriu);
       document.removeEventListener('ionModalDidDismiss', fechou);
     };
-  }, [api]);
+  }, [api, varios]);
   // Embla measures its slides as it starts; started with the home's first render, that
   // forced a layout of the whole page before its first frame. Two frames later the page
   // is laid out and the measurement only reads it.
@@ -128,7 +130,12 @@ function Slides(props: { slides: string[] }): ReactNode {
     [ref],
   );
   return (
-    <div className="home-carrossel" ref={ligar} data-testid="home-carrossel">
+    <div
+      className="home-carrossel"
+      ref={ligar}
+      data-testid="home-carrossel"
+      data-iniciado={api ? 'sim' : undefined}
+    >
       <div className={`home-carrossel-trilho${varios ? '' : ' home-carrossel-unico'}`}>
         {props.slides.map((arquivo, i) => (
           <Slide key={`${i}-${arquivo}`} arquivo={arquivo} ativo={i === ativo} />

@@ -27,6 +27,7 @@ function ConteudoSair(props: { fechar: (sair: boolean) => void }): ReactNode {
 export async function mostrarDialogoSair(): Promise<boolean> {
   const sair = await abrirDialogo<boolean>((fechar) => <ConteudoSair fechar={fechar} />, {
     dispensavel: false,
+    chave: 'sair',
   });
   return sair === true;
 }

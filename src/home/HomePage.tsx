@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   memo,
   useCallback,
@@ -23,7 +23,8 @@ import { preferencias } from '../platform/preferences';
 import { sairDoApp } from '../platform/system';
 import { Icone } from '../ui/Icone';
 import { memoNosCampos } from '../ui/memoNosCampos';
-import { abrirTela, limparAteRaiz, substituirTela, useVoltar } from '../ui/navigation';
+import { abrir, limparAte, substituir, useVoltar } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { HomeBanners } from './HomeBanners';
 import { HomeBottomBar } from './HomeBottomBar';
@@ -111,28 +112,18 @@ function criarController(): HomeController {
   });
 }
 
-/** Opens a screen of another area, loaded on demand. */
-async function abrir<P extends object, R = unknown>(
-  carregar: () => Promise<{ default: ComponentType<P> }>,
-  props: P,
-): Promise<R | undefined> {
-  const { default: Tela } = await carregar();
-  return abrirTela<R, P>(Tela, props);
-}
-
 async function irParaLogin(controller: HomeController): Promise<void> {
   if (!controller.montado) {
     console.log('⚠️ Tela inicial já fechada, retorno ao login ignorado');
     return;
   }
-  const { default: LoginPage } = await import('../accounts/LoginPage');
   try {
-    await limparAteRaiz(LoginPage, {});
+    await limparAte(telas.login, {});
     console.log('✅ Login aberto com a pilha vazia');
   } catch (e) {
     console.log(`❌ Erro ao voltar para login: ${textoDaFalha(e)}`);
     try {
-      await substituirTela(LoginPage, {});
+      await substituir(telas.login, {});
     } catch (e2) {
       console.log(`❌ Erro ao substituir pela tela de login: ${textoDaFalha(e2)}`);
       mostrarSnackBar({
@@ -213,10 +204,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const carregado = !state.isLoading;
   useEffect(() => {
     if (!carregado) return;
-    return quandoOcioso(
-      () => void import('../product/ProductReviewPage').catch(() => undefined),
-      ESPERA_PRE_CARGA_MS,
-    );
+    return quandoOcioso(() => void telas.produto().catch(() => undefined), ESPERA_PRE_CARGA_MS);
   }, [carregado]);
 
   const sair = async () => {
@@ -232,7 +220,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const abrirNotificacoes = async () => {
     void haptics().selectionClick();
     try {
-      const voltou = await abrir(() => import('../profile/NotificationsPage'), { userId });
+      const voltou = await abrir(telas.notificacoes, { userId });
       if (voltou === true && controller.montado) await controller.carregarContadorNotificacoes();
     } catch (e) {
       console.log(`[HomePage] Erro ao abrir notificações: ${textoDaFalha(e)}`);
@@ -241,10 +229,10 @@ export default function HomePage(props: HomePageProps): ReactNode {
 
   const aoTocarItem = (indice: number) => {
     void haptics().selectionClick();
-    if (indice === 1) void abrir(() => import('../lists/FavoritosPage'), { userId });
+    if (indice === 1) void abrir(telas.favoritos, { userId });
     if (indice === 2) escanear();
-    if (indice === 3) void abrir(() => import('../lists/SimpleShoppingListPage'), { userId });
-    if (indice === 4) void abrir(() => import('../profile/SimpleProfilePage'), { userId });
+    if (indice === 3) void abrir(telas.listas, { userId });
+    if (indice === 4) void abrir(telas.perfil, { userId });
   };
 
   const aoAtualizar = async (ev: CustomEvent<RefresherEventDetail>) => {
@@ -290,11 +278,11 @@ export default function HomePage(props: HomePageProps): ReactNode {
               <HomeBanners
                 aoAbrirMapa={() => {
                   void haptics().selectionClick();
-                  void abrir(() => import('../prices/MapaPrecos'), { userId });
+                  void abrir(telas.mapaPrecos, { userId });
                 }}
                 aoAbrirComparador={() => {
                   void haptics().selectionClick();
-                  void abrir(() => import('../product/ComparadorMarcas'), {});
+                  void abrir(telas.comparador, {});
                 }}
               />
               <Favoritos state={state} userId={userId} abridores={abridores} />

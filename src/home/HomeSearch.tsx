@@ -13,6 +13,7 @@ import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
 import { abrirTelaSobreOverlay } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import type { LinhaBusca } from './busca';
 import {
   buscarParaConsulta,
@@ -163,14 +164,12 @@ export function useBuscaDeProdutos(userId: number): {
     void haptics().lightImpact();
     const produtoId = referenciaDaLinha(linha);
     if (produtoId === '') return;
-    void import('../product/ProductReviewPage').then(({ default: Pagina }) =>
-      abrirTelaSobreOverlay(overlay, Pagina, {
-        produtoId,
-        userId,
-        produtoNome: linha.descricao_resumida,
-        produtoImagem: _getImageUrl(linha.imagem),
-      }),
-    );
+    void abrirTelaSobreOverlay(overlay, telas.produto, {
+      produtoId,
+      userId,
+      produtoNome: linha.descricao_resumida,
+      produtoImagem: _getImageUrl(linha.imagem),
+    });
   };
 
   const folha = montada && (

@@ -20,7 +20,9 @@ import {
 import { _parseInt } from './records';
 import type { EntradaCardapio, EntradaEncarte } from './records';
 import type { HomeState } from './homeController';
-import { abrir, abrirListaEncartes } from './homeAberturas';
+import { abrir } from '../ui/navigation';
+import { telas } from '../ui/telas';
+import { abrirListaEncartes } from './homeAberturas';
 import { ImagemRede } from './ImagemRede';
 import { _getEncarteImageUrl, _getLogoEmpresaUrl, formatarCep } from './urls';
 import { textoDoValor } from '../core/ProductSummary';
@@ -374,7 +376,7 @@ export function SecaoUltimosCardapios({ state, userId, abridores }: SecaoLojasPr
         texto: `Não encontramos restaurantes cadastrados no seu CEP (${formatarCep(cepUsuario)}) no momento.`,
         botao: 'Ver todos os restaurantes',
       }}
-      verTodos={() => void abrir(() => import('../stores/CardapiosPage'), { userId })}
+      verTodos={() => void abrir(telas.cardapios, { userId })}
     />
   );
 }

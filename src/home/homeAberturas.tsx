@@ -1,5 +1,5 @@
 // How the home screen's cards and scan reach other screens, snack bars and dialogs.
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import checkIcone from '@material-design-icons/svg/round/check_circle.svg?raw';
 import erroIcone from '@material-design-icons/svg/round/error_outline.svg?raw';
 import avisoIcone from '@material-design-icons/svg/round/warning.svg?raw';
@@ -10,7 +10,8 @@ import ofertaIcone from '@material-design-icons/svg/round/local_offer.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo, mostrarDialogo } from '../ui/dialogs';
-import { abrirTela } from '../ui/navigation';
+import { abrir } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { atualizarSnackBar, mostrarSnackBar } from '../ui/snackbar';
 import type { AvisoAbridor, PortasDosAbridores } from './abridores';
 import type { AvisoFavorito } from './favoritoToggle';
@@ -18,22 +19,13 @@ import type { HomeController } from './homeController';
 import { DialogoEncarte, DialogoErroCardapio } from './HomeStoreDialogs';
 import type { ArgumentosDoProduto, PortasDoScan } from './scanLookup';
 
-/** Opens a screen of another area, loaded on demand; resolves when it closes. */
-export async function abrir<P extends object, R = unknown>(
-  carregar: () => Promise<{ default: ComponentType<P> }>,
-  props: P,
-): Promise<R | undefined> {
-  const { default: Tela } = await carregar();
-  return abrirTela<R, P>(Tela, props);
-}
-
 export function abrirProduto(args: ArgumentosDoProduto & { userId: number }): Promise<unknown> {
   // A record with neither EAN nor id names no product to open.
   if (args.produtoId === '') {
     console.log('[DEBUG PRODUTO] Produto sem EAN nem id: página não aberta');
     return Promise.resolve(undefined);
   }
-  return abrir(() => import('../product/ProductReviewPage'), args);
+  return abrir(telas.produto, args);
 }
 
 const FLUTUANTE_ESCURO = 'rgba(0, 0, 0, 0.87)';
@@ -99,7 +91,7 @@ function progresso(): ReactNode {
 }
 
 export function abrirListaEncartes(userId: number, showAll: boolean): Promise<unknown> {
-  return abrir(() => import('../stores/OptimizedEncartesClientePage'), { userId, showAll });
+  return abrir(telas.encartes, { userId, showAll });
 }
 
 export function portasDosAbridores(
@@ -113,9 +105,9 @@ export function portasDosAbridores(
     userId,
     refreshContent: () => controller.refreshContent(),
     abrirListaEncartes,
-    abrirCardapio: (menuId) => abrir(() => import('../stores/CardapioDetalhesPage'), { menuId }),
+    abrirCardapio: (menuId) => abrir(telas.cardapio, { menuId }),
     abrirDetalhesEncarte: (flyer, products, layout) =>
-      abrir(() => import('../stores/EncarteDetalhesPage'), {
+      abrir(telas.encarte, {
         flyer: { ...flyer },
         products: products.map((p) => ({ ...p })),
         layout,
@@ -125,7 +117,7 @@ export function portasDosAbridores(
     dialogoEncarte: (encarte) => {
       void abrirDialogo<boolean>(
         (fechar) => <DialogoEncarte encarte={encarte} cepUsuario={cepUsuario} fechar={fechar} />,
-        { dispensavel: true },
+        { dispensavel: true, chave: 'encarte' },
       ).then((verOfertas) => {
         // Opened from the dialog: no refresh when it closes.
         if (verOfertas === true) void abrirListaEncartes(userId, false);
@@ -134,6 +126,7 @@ export function portasDosAbridores(
     dialogoErroCardapio: (tentarDeNovo) => {
       void abrirDialogo<boolean>((fechar) => <DialogoErroCardapio fechar={fechar} />, {
         dispensavel: true,
+        chave: 'erro-cardapio',
       }).then((denovo) => {
         if (denovo === true) tentarDeNovo();
       });
@@ -214,8 +207,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         });
       }
       // Not waited for past the push: nothing happens here when the page closes.
-      const { default: Pagina } = await import('../product/ProductReviewPage');
-      void abrirTela(Pagina, { ...argumentos, userId });
+      void abrir(telas.produto, { ...argumentos, userId });
     },
   };
 }

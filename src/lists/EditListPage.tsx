@@ -112,6 +112,7 @@ export default function EditListPage(props: EditListPageProps): ReactNode {
           pedirNomeSupermercado: () =>
             abrirDialogo<string>((fechar) => <DialogoSupermercado fechar={fechar} />, {
               dispensavel: true,
+              chave: 'adicionar-supermercado',
             }),
         },
         items,
@@ -128,7 +129,7 @@ export default function EditListPage(props: EditListPageProps): ReactNode {
     const mercados = c.state.markets;
     const textos = await abrirDialogo<string[]>(
       (fechar) => <DialogoPrecos item={item} markets={mercados} fechar={fechar} />,
-      { dispensavel: true },
+      { dispensavel: true, chave: 'precos-item' },
     );
     if (textos) void c._salvarPrecos(item, textos);
   };
@@ -138,7 +139,7 @@ export default function EditListPage(props: EditListPageProps): ReactNode {
       (fechar) => (
         <DialogoAdicionarItem markets={mercados} get={buscar} avisar={avisar} fechar={fechar} />
       ),
-      { dispensavel: false },
+      { dispensavel: false, chave: 'adicionar-item' },
     );
     if (novo) await c._addItemToList(novo);
   };

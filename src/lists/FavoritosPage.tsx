@@ -13,13 +13,8 @@ import { CustomBottomNavigationBar } from '../core/CustomBottomNavigationBar';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
-import {
-  abrirTela,
-  deslizarDaDireita,
-  limparAteRaiz,
-  substituirTela,
-  useTela,
-} from '../ui/navigation';
+import { abrir, deslizarDaDireita, limparAte, substituir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { CORES_SNACKBAR, mostrarSnackBar } from '../ui/snackbar';
 import { EmpresasFavoritas, ProdutosFavoritos } from './FavoritosCartoes';
 import type { Aba, AvisoFavoritos, CorpoFavoritos } from './favoritosController';
@@ -57,36 +52,21 @@ function criarController(userId: number): FavoritosController {
     confirmarRemocao: async (nome) =>
       (await abrirDialogo<boolean>((fechar) => <DialogoRemover nome={nome} fechar={fechar} />, {
         dispensavel: false,
+        chave: 'remover-favorito',
       })) === true,
     avisar: mostrarAviso,
-    abrirProduto: async (args) => {
-      const { default: Pagina } = await import('../product/ProductReviewPage');
-      return abrirTela(Pagina, args, { animacao: deslizarDaDireita(300) });
-    },
-    abrirEmpresa: async (args) => {
-      const { default: Pagina } = await import('../stores/EncartesEmpresaPage');
-      return abrirTela(Pagina, args);
-    },
+    abrirProduto: (args) => abrir(telas.produto, args, { animacao: deslizarDaDireita(300) }),
+    abrirEmpresa: (args) => abrir(telas.empresa, args),
     selectionClick: () => void haptics().selectionClick(),
-    irParaHome: () =>
-      void import('../home/HomePage').then(({ default: HomePage }) =>
-        limparAteRaiz(HomePage, { userId }),
-      ),
-    abrirListas: () =>
-      void import('./SimpleShoppingListPage').then(({ default: Pagina }) =>
-        abrirTela(Pagina, { userId }),
-      ),
-    abrirPerfil: () =>
-      void import('../profile/SimpleProfilePage').then(({ default: Pagina }) =>
-        abrirTela(Pagina, { userId }),
-      ),
+    irParaHome: () => void limparAte(telas.home, { userId }),
+    abrirListas: () => void abrir(telas.listas, { userId }),
+    abrirPerfil: () => void abrir(telas.perfil, { userId }),
   });
 }
 
 function BannerVisitante(): ReactNode {
   const entrar = async () => {
-    const { default: LoginPage } = await import('../accounts/LoginPage');
-    await substituirTela(LoginPage, {});
+    await substituir(telas.login, {});
   };
   return (
     <div className="fav-visitante">

@@ -286,7 +286,7 @@ export function mostrarDialogoAdicionar(c: ShoppingListController): void {
   const mercados = c.markets;
   void abrirDialogo<undefined>(
     (fechar) => <DialogoAdicionar c={c} mercados={mercados} fechar={fechar} />,
-    { dispensavel: false },
+    { dispensavel: false, chave: 'adicionar-item' },
   );
 }
 
@@ -299,7 +299,7 @@ export function mostrarDialogoEditar(c: ShoppingListController, posicao: number)
     (fechar) => (
       <DialogoEditar c={c} posicao={posicao} item={item} mercados={mercados} fechar={fechar} />
     ),
-    { dispensavel: true },
+    { dispensavel: true, chave: 'editar-item' },
   );
 }
 

@@ -25,7 +25,8 @@ import { connectivity } from '../platform/connectivity';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
-import { abrirTela, limparAteRaiz, substituirTela } from '../ui/navigation';
+import { abrir, limparAte, substituir } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { DialogoExcluirLista, mostrarDialogoAdicionar } from './ItemListaDialogos';
 import { ListasSalvasAba } from './ListasSalvasAba';
@@ -55,23 +56,13 @@ function criarController(userId: number): ShoppingListController {
     confirmarExclusao: async (nome) =>
       (await abrirDialogo<boolean>(
         (fechar) => <DialogoExcluirLista nome={nome} fechar={fechar} />,
-        {
-          dispensavel: true,
-        },
+        { dispensavel: true, chave: 'excluir-lista' },
       )) === true,
-    abrirEditor: (args) =>
-      void import('./EditListPage').then(({ default: Pagina }) => abrirTela(Pagina, args)),
+    abrirEditor: (args) => void abrir(telas.editorLista, args),
     selectionClick: () => void haptics().selectionClick(),
-    irParaHome: () =>
-      void import('../home/HomePage').then(({ default: HomePage }) =>
-        limparAteRaiz(HomePage, { userId }),
-      ),
-    abrirFavoritos: () =>
-      void import('./FavoritosPage').then(({ default: Pagina }) => abrirTela(Pagina, { userId })),
-    abrirPerfil: () =>
-      void import('../profile/SimpleProfilePage').then(({ default: Pagina }) =>
-        abrirTela(Pagina, { userId }),
-      ),
+    irParaHome: () => void limparAte(telas.home, { userId }),
+    abrirFavoritos: () => void abrir(telas.favoritos, { userId }),
+    abrirPerfil: () => void abrir(telas.perfil, { userId }),
   });
 }
 
@@ -106,8 +97,7 @@ function useTrocaDeAba(aoTrocar: (para: 1 | -1) => void) {
 
 function BannerVisitante(): ReactNode {
   const entrar = async () => {
-    const { default: LoginPage } = await import('../accounts/LoginPage');
-    await substituirTela(LoginPage, {});
+    await substituir(telas.login, {});
   };
   return (
     <div className="sl-banner sl-banner-visitante">

@@ -11,6 +11,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary, OPCOES_DA_RAIZ } from '../ui/ErrorBoundary';
 import flashOn from '@material-design-icons/svg/round/flash_on.svg?raw';
 import flashOff from '@material-design-icons/svg/round/flash_off.svg?raw';
 import { Icone } from '../ui/Icone';
@@ -148,7 +149,7 @@ export function escanearCodigoDeBarras(): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const lugar = document.createElement('div');
     document.body.appendChild(lugar);
-    const raiz = createRoot(lugar);
+    const raiz = createRoot(lugar, OPCOES_DA_RAIZ);
     let terminado = false;
     const terminar = (fim: Fim) => {
       if (terminado) return;
@@ -159,6 +160,14 @@ export function escanearCodigoDeBarras(): Promise<string> {
       if (fim.tipo === 'codigo') resolve(fim.codigo);
       else reject(new ScannerException(fim.mensagem));
     };
-    raiz.render(<TelaDoScanner terminar={terminar} />);
+    const cancelar = {
+      rotulo: 'Voltar',
+      aoTocar: () => terminar({ tipo: 'codigo', codigo: CANCELADO }),
+    };
+    raiz.render(
+      <ErrorBoundary saida={cancelar} sobreposta>
+        <TelaDoScanner terminar={terminar} />
+      </ErrorBoundary>,
+    );
   });
 }

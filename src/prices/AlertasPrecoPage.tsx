@@ -31,6 +31,7 @@ import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
 import { formatarMoeda } from '../ui/money';
 import { useTela } from '../ui/navigation';
+import { umPorVez } from '../ui/umPorVez';
 import { mostrarSnackBar } from '../ui/snackbar';
 import type { AlertaPreco } from './AlertaPrecoService';
 import { AlertaPrecoService } from './AlertaPrecoService';
@@ -174,11 +175,14 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
       servico,
       obterPosicao: () => new PrecoMapaService(api).obterLocalizacaoAtual(),
       snack: (mensagem, cor) => mostrarSnackBar({ mensagem, cor, duracaoMs: 3000 }),
-      abrirFormulario: async (editar) =>
-        (await import('./alertaForm')).abrirFormularioAlerta({ servico, userId, editar }),
+      abrirFormulario: (editar) =>
+        umPorVez('formulario-alerta', async () =>
+          (await import('./alertaForm')).abrirFormularioAlerta({ servico, userId, editar }),
+        ),
       confirmarExclusao: (a) =>
         abrirDialogo<boolean>((fechar) => <DialogoExcluir nome={a.nomeProduto} fechar={fechar} />, {
           dispensavel: true,
+          chave: 'excluir-alerta',
         }),
     });
   });

@@ -20,7 +20,9 @@ import { MAP_TILE_URL } from '../config';
 import { haptics } from '../platform/haptics';
 import { compartilhamento } from '../platform/share';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { umPorVez } from '../ui/umPorVez';
+import { telas } from '../ui/telas';
 import { CORES_SNACKBAR, mostrarSnackBar } from '../ui/snackbar';
 import { AlertaPrecoService } from './AlertaPrecoService';
 import type { PedidoDeAlerta } from './mapaController';
@@ -47,15 +49,17 @@ function criarController(userId: number): MapaController {
     mostrarErro: (mensagem) => {
       if (controller.montado) mostrarSnackBar({ mensagem, cor: CORES_SNACKBAR.erro });
     },
-    abrirAlerta: async (p: PedidoDeAlerta) =>
-      (await import('./alertaForm')).abrirFormularioAlerta({
-        servico: alertas,
-        userId: p.userId,
-        nomeProduto: p.nomeProduto,
-        precoSugerido: p.precoAlvo,
-        ...(p.ean !== null ? { ean: p.ean } : {}),
-        ...(p.nomeEstabelecimento !== null ? { nomeEstabelecimento: p.nomeEstabelecimento } : {}),
-      }),
+    abrirAlerta: (p: PedidoDeAlerta) =>
+      umPorVez('formulario-alerta', async () =>
+        (await import('./alertaForm')).abrirFormularioAlerta({
+          servico: alertas,
+          userId: p.userId,
+          nomeProduto: p.nomeProduto,
+          precoSugerido: p.precoAlvo,
+          ...(p.ean !== null ? { ean: p.ean } : {}),
+          ...(p.nomeEstabelecimento !== null ? { nomeEstabelecimento: p.nomeEstabelecimento } : {}),
+        }),
+      ),
     avisarAlertaCriado: (nome) =>
       mostrarSnackBar({
         mensagem: textoAlertaCriado(nome),
@@ -292,8 +296,7 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
         className="mapa-reportar"
         onClick={() => {
           void (async () => {
-            const { default: SubmeterPrecoPage } = await import('./SubmeterPrecoPage');
-            const enviado = await abrirTela<boolean, { userId: number }>(SubmeterPrecoPage, {
+            const enviado = await abrir<{ userId: number }, boolean>(telas.submeterPreco, {
               userId,
             });
             if (enviado === true) void controller.carregarPrecos();

@@ -81,5 +81,8 @@ function DialogoEan(props: { fechar: (texto?: string) => void }): ReactNode {
 
 /** Resolves with the text as typed ("Buscar") or nothing ("Cancelar"). */
 export function digitarEanManual(): Promise<string | undefined> {
-  return abrirDialogo<string>((fechar) => <DialogoEan fechar={fechar} />, { dispensavel: true });
+  return abrirDialogo<string>((fechar) => <DialogoEan fechar={fechar} />, {
+    dispensavel: true,
+    chave: 'digitar-ean',
+  });
 }

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ErrorBoundary, OPCOES_DA_RAIZ } from '../ui/ErrorBoundary';
 import { IonModal, IonRange, IonSpinner } from '@ionic/react';
 import addAlert from '@material-design-icons/svg/round/add_alert.svg?raw';
 import addCircle from '@material-design-icons/svg/round/add_circle_outline.svg?raw';
@@ -250,22 +251,30 @@ export function abrirFormularioAlerta(
   return new Promise((resolve) => {
     const host = document.createElement('div');
     (document.querySelector('ion-app') ?? document.body).appendChild(host);
-    const root = createRoot(host);
+    const root = createRoot(host, OPCOES_DA_RAIZ);
     const controller = new AlertaFormController(opcoes, agendar);
+    const aoFechar = (salvou: boolean) => {
+      // After Ionic has put the dismissed sheet back where React left it.
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+      });
+      resolve(salvou);
+    };
+    // A form that fails to draw closes unsaved.
+    const sair = {
+      rotulo: 'Voltar',
+      aoTocar: () => {
+        controller.fechar();
+        aoFechar(false);
+      },
+    };
     root.render(
-      <div>
-        <Folha
-          controller={controller}
-          aoFechar={(salvou) => {
-            // After Ionic has put the dismissed sheet back where React left it.
-            setTimeout(() => {
-              root.unmount();
-              host.remove();
-            });
-            resolve(salvou);
-          }}
-        />
-      </div>,
+      <ErrorBoundary saida={sair} sobreposta>
+        <div>
+          <Folha controller={controller} aoFechar={aoFechar} />
+        </div>
+      </ErrorBoundary>,
     );
   });
 }

@@ -114,5 +114,6 @@ function DialogoEan(props: { lado: Lado; fechar: (texto?: string) => void }): Re
 export function digitarEanManual(lado: Lado): Promise<string | undefined> {
   return abrirDialogo<string>((fechar) => <DialogoEan lado={lado} fechar={fechar} />, {
     dispensavel: true,
+    chave: 'digitar-ean',
   });
 }

@@ -23,7 +23,8 @@ import seta from '@material-design-icons/svg/round/arrow_forward_ios.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import type { OrdenacaoMinhas } from './minhasAvaliacoesController';
 import {
   MinhasAvaliacoesController,
@@ -101,14 +102,12 @@ export default function MinhasAvaliacoesPage(props: { userId: number }): ReactNo
 
   const abrirProduto = (a: MinhaAvaliacao) => {
     void haptics().lightImpact();
-    void import('./ProductReviewPage').then(({ default: Pagina }) =>
-      abrirTela(Pagina, {
-        produtoId: a.ean,
-        userId: props.userId,
-        produtoNome: a.descricao_resumida,
-        produtoImagem: urlImagemProduto(a.imagem),
-      }),
-    );
+    void abrir(telas.produto, {
+      produtoId: a.ean,
+      userId: props.userId,
+      produtoNome: a.descricao_resumida,
+      produtoImagem: urlImagemProduto(a.imagem),
+    });
   };
 
   const escolher = (chave: OrdenacaoMinhas) => {

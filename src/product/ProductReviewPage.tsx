@@ -5,7 +5,8 @@ import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { compartilhamento } from '../platform/share';
 import { PrecoMapaService } from '../prices/PrecoMapaService';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { memoNosCampos } from '../ui/memoNosCampos';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { FeedbackSheet } from './FeedbackSheet';
@@ -83,10 +84,7 @@ export default function ProductReviewPage(props: ProductReviewPageProps): ReactN
         compartilhar: (c) => compartilhamento().compartilhar(c),
         snack: mostrarSnackBar,
         fechar: () => void tela.fechar(),
-        abrirComentarios: (produtoId) =>
-          void import('./ProductCommentsPage').then(({ default: Pagina }) =>
-            abrirTela(Pagina, { produtoId }),
-          ),
+        abrirComentarios: (produtoId) => void abrir(telas.comentarios, { produtoId }),
         pedirFeedbackNegativo: () =>
           new Promise((resolve) => {
             respostaDaSheet.current = resolve;

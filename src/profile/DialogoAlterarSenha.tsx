@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import lockReset from '@material-design-icons/svg/round/lock_reset.svg?raw';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
@@ -31,13 +31,18 @@ function DialogoAlterarSenha(props: { c: SimpleProfileController; fechar: () => 
     confirmar: false,
   });
 
+  // The button keeps its look while the request runs, but takes no second tap.
+  const enviando = useRef(false);
   const alterar = async () => {
+    if (enviando.current) return;
     const aviso = verificarSenhasDoDialogo(senhas.atual, senhas.nova, senhas.confirmar);
     if (aviso) {
       snack(aviso.texto, aviso.cor);
       return;
     }
+    enviando.current = true;
     const falha = await props.c.enviarSenhaDoDialogo(senhas.atual, senhas.nova);
+    enviando.current = false;
     if (falha !== null) {
       snack(falha, CORES_DIALOGO.erro);
       return;
@@ -78,5 +83,6 @@ function DialogoAlterarSenha(props: { c: SimpleProfileController; fechar: () => 
 export function _mostrarDialogAlterarSenha(c: SimpleProfileController): Promise<unknown> {
   return abrirDialogo((fechar) => <DialogoAlterarSenha c={c} fechar={() => fechar()} />, {
     dispensavel: true,
+    chave: 'alterar-senha',
   });
 }

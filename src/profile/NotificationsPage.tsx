@@ -20,7 +20,8 @@ import { ApiService } from '../core/ApiService';
 import { NotificationService } from '../core/NotificationService';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrirSemEsperar, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { ICONES_TIPO, NotificacaoCartao } from './NotificacaoCartao';
 import { _buildAbaConfiguracoes as AbaConfiguracoes } from './NotificationPreferencesTab';
@@ -45,14 +46,8 @@ function criarController(userId: number): NotificationsController {
     put: (path, body) => api.put(path, body),
     haptics: haptics(),
     // Pushed, not awaited: the centre does not reload when they return.
-    abrirEncartes: async (id) => {
-      const { default: Tela } = await import('../stores/OptimizedEncartesClientePage');
-      void abrirTela(Tela, { userId: id, showAll: false });
-    },
-    abrirCardapio: async (menuId) => {
-      const { default: Tela } = await import('../stores/CardapioDetalhesPage');
-      void abrirTela(Tela, { menuId });
-    },
+    abrirEncartes: (id) => abrirSemEsperar(telas.encartes, { userId: id, showAll: false }),
+    abrirCardapio: (menuId) => abrirSemEsperar(telas.cardapio, { menuId }),
     snackBar: (mensagem, cor) => void mostrarSnackBar({ mensagem, cor, duracaoMs: 2000 }),
   });
 }

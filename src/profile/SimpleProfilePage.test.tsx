@@ -17,13 +17,14 @@ const registro = vi.hoisted(() => ({
   snacks: [] as SnackBar[],
 }));
 
+type Carregador = () => Promise<{ default: { name: string } }>;
 vi.mock('../ui/navigation', async (original) => ({
   ...(await original<typeof Navegacao>()),
-  abrirTela: async (Tela: { name: string }, props: unknown) => {
-    registro.telas.push({ como: 'abrir', tela: Tela.name, props });
+  abrirSemEsperar: async (carregar: Carregador, props: unknown) => {
+    registro.telas.push({ como: 'abrir', tela: (await carregar()).default.name, props });
   },
-  limparAteRaiz: async (Tela: { name: string }, props: unknown) => {
-    registro.telas.push({ como: 'raiz', tela: Tela.name, props });
+  limparAte: async (carregar: Carregador, props: unknown) => {
+    registro.telas.push({ como: 'raiz', tela: (await carregar()).default.name, props });
   },
 }));
 vi.mock('../ui/snackbar', async (original) => ({

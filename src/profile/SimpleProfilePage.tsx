@@ -1,6 +1,6 @@
 // The user profile page: personal data edited one field at a time, the password
 // change, the side menu to other features and the shared bottom bar.
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import construction from '@material-design-icons/svg/round/construction.svg?raw';
@@ -9,7 +9,8 @@ import person from '@material-design-icons/svg/round/person.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { CustomBottomNavigationBar } from '../core/CustomBottomNavigationBar';
 import { Icone } from '../ui/Icone';
-import { abrirTela, limparAteRaiz, useVoltar } from '../ui/navigation';
+import { abrirSemEsperar, limparAte, useVoltar } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { CampoDeSenha } from './CampoDeSenha';
 import { CampoEditavel } from './CampoEditavel';
@@ -42,15 +43,6 @@ function criarController(): SimpleProfileController {
     post: (p, b) => api.post(p, b),
     mostrarMensagem: _mostrarMensagem,
   });
-}
-
-/** Pushes a screen of another area, loaded on demand; nothing waits for its return. */
-async function abrir<P extends object>(
-  carregar: () => Promise<{ default: ComponentType<P> }>,
-  props: P,
-): Promise<void> {
-  const { default: Tela } = await carregar();
-  void abrirTela(Tela, props);
 }
 
 const SENHAS: ReadonlyArray<[CampoSenha, string]> = [
@@ -89,15 +81,15 @@ export default function SimpleProfilePage(props: SimpleProfilePageProps): ReactN
   const aoEscolher = (acao: AcaoDoMenu) => {
     switch (acao) {
       case 'empreendimentos':
-        return void abrir(() => import('../stores/ListaEmpreendimentosPage'), { userId });
+        return void abrirSemEsperar(telas.diretorio, { userId });
       case 'comprasEconomicas':
-        return void abrir(() => import('../lists/ComprasEconomicasPage'), { userId });
+        return void abrirSemEsperar(telas.comprasEconomicas, { userId });
       case 'avaliacoes':
-        return void abrir(() => import('../product/MinhasAvaliacoesPage'), { userId });
+        return void abrirSemEsperar(telas.minhasAvaliacoes, { userId });
       case 'perfilConsumidor':
-        return void abrir(() => import('./PerfilConsumidorPage'), {});
+        return void abrirSemEsperar(telas.perfilConsumidor, {});
       case 'alertas':
-        return void abrir(() => import('../prices/AlertasPrecoPage'), { userId });
+        return void abrirSemEsperar(telas.alertas, { userId });
       case 'configuracoes':
         return void mostrarSnackBar({
           mensagem: 'Em construção',
@@ -113,12 +105,10 @@ export default function SimpleProfilePage(props: SimpleProfilePageProps): ReactN
   // The shared bar has already given the tap's selection click.
   const _handleNavigation = (indice: number) => {
     if (indice === 0) {
-      void import('../home/HomePage').then(({ default: HomePage }) =>
-        limparAteRaiz(HomePage, { userId }),
-      );
+      void limparAte(telas.home, { userId });
     }
-    if (indice === 1) void abrir(() => import('../lists/FavoritosPage'), { userId });
-    if (indice === 3) void abrir(() => import('../lists/SimpleShoppingListPage'), { userId });
+    if (indice === 1) void abrirSemEsperar(telas.favoritos, { userId });
+    if (indice === 3) void abrirSemEsperar(telas.listas, { userId });
   };
 
   const campo = (chave: ChaveCampo, parte?: number) => {

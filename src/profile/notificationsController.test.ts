@@ -189,6 +189,21 @@ describe('notification list', () => {
     );
   });
 
+  it('a double tap on an unread card sends one mark-read request and opens one screen', async () => {
+    const { controller, abertas } = await montar();
+    await controller._carregarNotificacoes();
+    const marcar = vi.spyOn(NotificationService.prototype, 'marcarComoLida');
+    const cardapio = controller.state.notificacoes.find(
+      (n) => n.tipo === 'cardapio',
+    ) as NotificationRecord;
+    await Promise.all([
+      controller._abrirNotificacao(cardapio),
+      controller._abrirNotificacao(cardapio),
+    ]);
+    expect(marcar).toHaveBeenCalledTimes(1);
+    expect(abertas).toEqual([['cardapio', 4]]);
+  });
+
   it('marks all once, reloads and tells how many; a second tap meanwhile is ignored', async () => {
     const { controller, snacks, haptics } = await montar();
     await controller._carregarNotificacoes();

@@ -208,6 +208,7 @@ export class NotificationsController {
   private _iniciado = false;
   // Synchronous guards: two taps in one frame must not start two runs.
   private _marcando = false;
+  private _abrindo = false;
   private _salvando = false;
 
   constructor(private readonly deps: NotificationsDeps) {}
@@ -273,6 +274,9 @@ export class NotificationsController {
   }
 
   async _abrirNotificacao(n: NotificationRecord): Promise<void> {
+    // One tap at a time: one mark-read request, one screen.
+    if (this._abrindo) return;
+    this._abrindo = true;
     try {
       void this.deps.haptics.selectionClick();
       if (!estaLida(n)) {
@@ -291,6 +295,8 @@ export class NotificationsController {
       }
     } catch {
       // Opening a notification fails silently: nothing is shown, nothing opens.
+    } finally {
+      this._abrindo = false;
     }
   }
 

@@ -26,7 +26,8 @@ import { DialogoErroCardapio } from '../home/HomeStoreDialogs';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import type { EntradaCardapio } from './cardapioRecords';
 import type { PortasCardapios } from './cardapiosController';
@@ -44,10 +45,8 @@ function portasPadrao(): PortasCardapios {
   return {
     get: (p) => ApiService.instance.get(p),
     haptics: haptics(),
-    abrirCardapio: async (menuId, companyName, menuRecord) => {
-      const { default: Tela } = await import('./CardapioDetalhesPage');
-      return abrirTela(Tela, { menuId, companyName, menuRecord });
-    },
+    abrirCardapio: (menuId, companyName, menuRecord) =>
+      abrir(telas.cardapio, { menuId, companyName, menuRecord }),
     avisarAbrindo: (nome) =>
       void mostrarSnackBar({
         icone: menuIcone,
@@ -58,6 +57,7 @@ function portasPadrao(): PortasCardapios {
     dialogoErro: (tentarDeNovo) => {
       void abrirDialogo<boolean>((fechar) => <DialogoErroCardapio fechar={fechar} />, {
         dispensavel: true,
+        chave: 'erro-cardapio',
       }).then((denovo) => {
         if (denovo === true) tentarDeNovo();
       });

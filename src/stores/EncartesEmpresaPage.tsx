@@ -24,7 +24,8 @@ import carrinho from '@material-design-icons/svg/round/shopping_cart.svg?raw';
 import erroIcone from '@material-design-icons/svg/round/error_outline.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { CartaoCardapio, CartaoEncarte } from './EmpresaCartoes';
 import type { EntradaCardapio, EntradaEncarte } from './empresaRecords';
@@ -49,8 +50,7 @@ function avisar(texto: string): void {
 
 async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte): Promise<void> {
   const id = e.id as number;
-  const { default: Tela } = await import('./EncarteDetalhesPage');
-  await abrirTela(Tela, {
+  await abrir(telas.encarte, {
     flyer: e,
     products: s.produtos.get(id) ?? [],
     layout: s.layouts.get(id) ?? {},
@@ -58,8 +58,7 @@ async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte):
 }
 
 async function _navegarParaDetalhesCardapio(m: EntradaCardapio): Promise<void> {
-  const { default: Tela } = await import('./CardapioDetalhesPage');
-  await abrirTela(Tela, { menuId: m.id as number, companyName: null, menuRecord: m });
+  await abrir(telas.cardapio, { menuId: m.id as number, companyName: null, menuRecord: m });
 }
 
 function Perfil(props: { s: EstadoEmpresa }): ReactNode {

@@ -21,7 +21,8 @@ import paraCima from '@material-design-icons/svg/round/arrow_upward.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrirSemEsperar, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { CartaoEmpreendimento } from './CartaoEmpreendimento';
 import type { Escolha } from './DiretorioFolhas';
@@ -55,10 +56,8 @@ function criarController(userId: number): ListaEmpreendimentosController {
     haptics: haptics(),
     snackBar: (mensagem) => void mostrarSnackBar({ mensagem, cor: '#000000', duracaoMs: 3000 }),
     // Pushed, not awaited: nothing here reloads when the profile closes.
-    abrirEmpresa: async (nome, id) => {
-      const { default: Tela } = await import('./EncartesEmpresaPage');
-      void abrirTela(Tela, { userId, companyName: nome, matrizId: id });
-    },
+    abrirEmpresa: (nome, id) =>
+      abrirSemEsperar(telas.empresa, { userId, companyName: nome, matrizId: id }),
   });
 }
 

@@ -13,7 +13,8 @@ import chevron from '@material-design-icons/svg/round/chevron_right.svg?raw';
 import semImagem from '@material-design-icons/svg/round/image_not_supported.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { Icone } from '../ui/Icone';
-import { abrirTela, useTela } from '../ui/navigation';
+import { abrir, useTela } from '../ui/navigation';
+import { telas } from '../ui/telas';
 import {
   _getEncarteImageUrl,
   _getImageUrl,
@@ -68,8 +69,7 @@ function LogoEmpresa(props: { flyer: FlyerRecord; raio: number }): ReactNode {
 
 async function abrirDetalhes(c: EncartesController, flyer: FlyerRecord): Promise<void> {
   const id = flyer.id as number;
-  const { default: Tela } = await import('./EncarteDetalhesPage');
-  await abrirTela(Tela, {
+  await abrir(telas.encarte, {
     flyer,
     products: c.estado.produtos.get(id) ?? [],
     layout: c.estado.layouts.get(id) ?? {},
@@ -77,8 +77,7 @@ async function abrirDetalhes(c: EncartesController, flyer: FlyerRecord): Promise
 }
 
 async function abrirEmpresa(userId: number, nome: string, matrizId: number | undefined) {
-  const { default: Tela } = await import('./EncartesEmpresaPage');
-  await abrirTela(Tela, { userId, companyName: nome, matrizId: matrizId ?? null });
+  await abrir(telas.empresa, { userId, companyName: nome, matrizId: matrizId ?? null });
 }
 
 function CartaoEncarte(props: { c: EncartesController; flyer: FlyerRecord }): ReactNode {

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
+import { umPorVez } from './umPorVez';
 
 export type FecharDialogo<R> = (resultado?: R) => void;
 
@@ -44,12 +45,17 @@ function _abrir<R>(
   return { fechar, fechado };
 }
 
-/** Opens a dialog; resolves with what it closes with. */
+/**
+ * Opens a dialog; resolves with what it closes with. With a `chave` (the
+ * opener's), a second open while that dialog is open is ignored and never settles.
+ */
 export function abrirDialogo<R = unknown>(
   conteudo: (fechar: FecharDialogo<R>) => ReactNode,
-  opcoes: { dispensavel: boolean },
+  opcoes: { dispensavel: boolean; chave?: string },
 ): Promise<R | undefined> {
-  return _abrir(conteudo, opcoes).fechado;
+  const { chave } = opcoes;
+  if (chave === undefined) return _abrir(conteudo, opcoes).fechado;
+  return umPorVez(chave, () => _abrir(conteudo, opcoes).fechado);
 }
 
 /** Shows a dialog that the caller closes itself (a progress dialog). */
@@ -94,7 +100,11 @@ export function DialogHost(): ReactNode {
       className="tilu-dialogo"
       backdropDismiss={d.dispensavel}
       canDismiss={d.dispensavel ? true : async (_data, role) => role === 'fechar'}
-      onDidDismiss={() => d.fechar(undefined)}
+      onDidDismiss={() => {
+        // After Ionic's own dismissal work: unmounting the modal from inside
+        // its dismiss event breaks the page's DOM.
+        setTimeout(() => d.fechar(undefined), 0);
+      }}
     >
       {d.conteudo(d.fechar)}
     </IonModal>

@@ -7,12 +7,19 @@
  * A screen that must show over an open sheet is opened with
  * `abrirTelaSobreOverlay`: the sheet is dismissed, the screen pushed, and the
  * same sheet presented again, unchanged, when the screen returns.
+ *
+ * One change of the stack at a time: while a screen is being opened (its code
+ * loading, its transition running), another opening is ignored, and so is one
+ * asked for by a screen that is no longer on top. An ignored opening never
+ * settles, so what its caller does after the screen returns does not run.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { IonNav, createAnimation } from '@ionic/react';
 import type { Animation } from '@ionic/react';
 import { sairDoApp } from '../platform/system';
+import { ErrorBoundary, SAIDA_REINICIAR } from './ErrorBoundary';
+import type { CarregadorDeTela } from './telas';
 
 interface Entrada {
   id: number;
@@ -45,16 +52,57 @@ function novaEntrada(resolver: (v: unknown) => void): Entrada {
   return { id: _proximoId++, resolver };
 }
 
+// A screen that fails to draw offers the screen under it; the first screen, a restart.
+function saidaDaFalha(entrada: Entrada) {
+  return {
+    rotulo: 'Voltar',
+    aoTocar: () => {
+      if (_pilha.indexOf(entrada) > 0) void fecharEntrada(entrada, undefined);
+      else SAIDA_REINICIAR.aoTocar();
+    },
+  };
+}
+
 function renderizar<P extends object>(
   entrada: Entrada,
   Componente: ComponentType<P>,
   props: P,
+  primeira = false,
 ): () => ReactNode {
+  const saida = primeira ? SAIDA_REINICIAR : saidaDaFalha(entrada);
   return () => (
     <TelaContext.Provider value={entrada}>
-      <Componente {...props} />
+      <ErrorBoundary saida={saida}>
+        <Componente {...props} />
+      </ErrorBoundary>
     </TelaContext.Provider>
   );
+}
+
+let _mudancaEmCurso = false;
+
+const _nunca = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+
+/**
+ * Runs one change of the stack for the screen now on top, unless another is
+ * under way; `trocar` runs only while that screen is still on top.
+ */
+async function umaMudanca<T>(preparar: () => Promise<void>, trocar: () => Promise<T>): Promise<T> {
+  if (_mudancaEmCurso) return _nunca<T>();
+  _mudancaEmCurso = true;
+  const origem = _pilha[_pilha.length - 1];
+  try {
+    await preparar();
+    if (_pilha[_pilha.length - 1] !== origem) return _nunca<T>();
+    return await trocar();
+  } finally {
+    _mudancaEmCurso = false;
+  }
+}
+
+/** Whether a screen is being opened right now (diagnostics and tests). */
+export function mudancaEmCurso(): boolean {
+  return _mudancaEmCurso;
 }
 
 /** The new screen fades in over the old one. */
@@ -85,53 +133,149 @@ export function deslizarDaDireita(ms: number) {
 
 export type AnimacaoDeTela = ReturnType<typeof fadeAnimation>;
 
+function empurrar<R, P extends object>(
+  n: HTMLIonNavElement,
+  Componente: ComponentType<P>,
+  props: P,
+  opcoes: { animacao?: AnimacaoDeTela },
+): { empurrada: Promise<unknown>; devolvido: Promise<R | undefined> } {
+  const animacao = opcoes.animacao ? { animationBuilder: opcoes.animacao } : undefined;
+  let empurrada: Promise<unknown> = Promise.resolve();
+  const devolvido = new Promise<R | undefined>((resolve) => {
+    const entrada = novaEntrada(resolve as (v: unknown) => void);
+    _pilha.push(entrada);
+    empurrada = n.push(renderizar(entrada, Componente, props), undefined, animacao);
+  });
+  return { empurrada, devolvido };
+}
+
 /** Pushes a screen; resolves with what it returns when it leaves. */
-export async function abrirTela<R = unknown, P extends object = object>(
+export function abrirTela<R = unknown, P extends object = object>(
   Componente: ComponentType<P>,
   props: P,
   opcoes: { animacao?: AnimacaoDeTela } = {},
 ): Promise<R | undefined> {
-  const n = await nav();
-  const animacao = opcoes.animacao ? { animationBuilder: opcoes.animacao } : undefined;
-  return new Promise<R | undefined>((resolve) => {
-    const entrada = novaEntrada(resolve as (v: unknown) => void);
-    _pilha.push(entrada);
-    void n.push(renderizar(entrada, Componente, props), undefined, animacao);
-  });
+  return abrir<P, R>(() => Promise.resolve({ default: Componente }), props, opcoes);
+}
+
+function _abrir<P extends object, R>(
+  carregar: CarregadorDeTela<P>,
+  props: P,
+  opcoes: { animacao?: AnimacaoDeTela },
+): Promise<{ devolvido: Promise<R | undefined> }> {
+  let Componente: ComponentType<P> | null = null;
+  return umaMudanca(
+    async () => {
+      Componente = (await carregar()).default;
+    },
+    async () => {
+      const { empurrada, devolvido } = empurrar<R, P>(
+        await nav(),
+        Componente as ComponentType<P>,
+        props,
+        opcoes,
+      );
+      // The guard holds until the transition has ended; the caller waits for the return.
+      await empurrada;
+      return { devolvido };
+    },
+  );
+}
+
+/**
+ * Loads a screen's code and pushes it; resolves with what it returns when it
+ * leaves, and rejects when its code can't be loaded.
+ */
+export async function abrir<P extends object, R = unknown>(
+  carregar: CarregadorDeTela<P>,
+  props: P,
+  opcoes: { animacao?: AnimacaoDeTela } = {},
+): Promise<R | undefined> {
+  const { devolvido } = await _abrir<P, R>(carregar, props, opcoes);
+  return devolvido;
+}
+
+/** Like `abrir`, but settles as soon as the screen is up, for openers that don't wait for its return. */
+export async function abrirSemEsperar<P extends object>(
+  carregar: CarregadorDeTela<P>,
+  props: P,
+): Promise<void> {
+  await _abrir(carregar, props, {});
 }
 
 /** Puts a screen in place of the current one (which leaves the stack). */
-export async function substituirTela<P extends object>(
+export function substituirTela<P extends object>(
   Componente: ComponentType<P>,
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  const n = await nav();
-  const antiga = _pilha.pop();
-  const entrada = novaEntrada(() => undefined);
-  _pilha.push(entrada);
-  const animacao =
-    opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-  await n.push(renderizar(entrada, Componente, props), undefined, animacao);
-  const total = await n.getLength();
-  if (antiga && total > 1) await n.removeIndex(total - 2, 1, { animated: false });
-  antiga?.resolver(undefined);
+  return substituir(() => Promise.resolve({ default: Componente }), props, opcoes);
+}
+
+export function substituir<P extends object>(
+  carregar: CarregadorDeTela<P>,
+  props: P,
+  opcoes: { fadeMs?: number } = {},
+): Promise<void> {
+  let Componente: ComponentType<P> | null = null;
+  return umaMudanca(
+    async () => {
+      Componente = (await carregar()).default;
+    },
+    async () => {
+      const n = await nav();
+      const antiga = _pilha.pop();
+      const entrada = novaEntrada(() => undefined);
+      _pilha.push(entrada);
+      const animacao =
+        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
+      const primeira = _pilha.length === 1;
+      await n.push(
+        renderizar(entrada, Componente as ComponentType<P>, props, primeira),
+        undefined,
+        animacao,
+      );
+      const total = await n.getLength();
+      if (antiga && total > 1) await n.removeIndex(total - 2, 1, { animated: false });
+      antiga?.resolver(undefined);
+    },
+  );
 }
 
 /** Empties the stack down to a new first screen. */
-export async function limparAteRaiz<P extends object>(
+export function limparAteRaiz<P extends object>(
   Componente: ComponentType<P>,
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  const n = await nav();
-  const antigas = _pilha;
-  const entrada = novaEntrada(() => undefined);
-  _pilha = [entrada];
-  const animacao =
-    opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-  await n.setRoot(renderizar(entrada, Componente, props), undefined, animacao);
-  for (const e of antigas) e.resolver(undefined);
+  return limparAte(() => Promise.resolve({ default: Componente }), props, opcoes);
+}
+
+export function limparAte<P extends object>(
+  carregar: CarregadorDeTela<P>,
+  props: P,
+  opcoes: { fadeMs?: number } = {},
+): Promise<void> {
+  let Componente: ComponentType<P> | null = null;
+  return umaMudanca(
+    async () => {
+      Componente = (await carregar()).default;
+    },
+    async () => {
+      const n = await nav();
+      const antigas = _pilha;
+      const entrada = novaEntrada(() => undefined);
+      _pilha = [entrada];
+      const animacao =
+        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
+      await n.setRoot(
+        renderizar(entrada, Componente as ComponentType<P>, props, true),
+        undefined,
+        animacao,
+      );
+      for (const e of antigas) e.resolver(undefined);
+    },
+  );
 }
 
 async function fecharEntrada(entrada: Entrada, resultado: unknown): Promise<void> {
@@ -197,11 +341,27 @@ interface OverlayApresentavel {
 /** Opens a screen from an open sheet: the sheet steps aside and comes back unchanged. */
 export async function abrirTelaSobreOverlay<R = unknown, P extends object = object>(
   overlay: OverlayApresentavel,
-  Componente: ComponentType<P>,
+  carregar: CarregadorDeTela<P>,
   props: P,
 ): Promise<R | undefined> {
-  await overlay.dismiss();
-  const resultado = await abrirTela<R, P>(Componente, props);
+  let Componente: ComponentType<P> | null = null;
+  const { devolvido } = await umaMudanca(
+    async () => {
+      Componente = (await carregar()).default;
+    },
+    async () => {
+      await overlay.dismiss();
+      const { empurrada, devolvido } = empurrar<R, P>(
+        await nav(),
+        Componente as ComponentType<P>,
+        props,
+        {},
+      );
+      await empurrada;
+      return { devolvido };
+    },
+  );
+  const resultado = await devolvido;
   await overlay.present();
   return resultado;
 }
@@ -209,7 +369,7 @@ export async function abrirTelaSobreOverlay<R = unknown, P extends object = obje
 function iniciarPilha<P extends object>(raiz: ComponentType<P>, props: P): () => ReactNode {
   const entrada = novaEntrada(() => undefined);
   _pilha = [entrada];
-  return renderizar(entrada, raiz, props);
+  return renderizar(entrada, raiz, props, true);
 }
 
 function ligarNav(el: HTMLIonNavElement | null): void {

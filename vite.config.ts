@@ -1,30 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
-import babel from '@rolldown/plugin-babel';
-import react, { reactCompilerPreset } from '@vitejs/plugin-react';
-import reactCompiler from 'babel-plugin-react-compiler';
+import react from '@vitejs/plugin-react';
 import { DEV_BACKEND, baseUrlPermitida } from './src/config.ts';
-
-// The React Compiler memoizes the screens' renders. The preset's own file finds the
-// compiler through `import.meta.resolve`, which a config run under tsx (`npm start`) lacks:
-// the same compiler is handed to it directly.
-const compilador = reactCompilerPreset();
-compilador.preset = () => ({ plugins: [reactCompiler] });
-// Left out: screens whose components read a controller's state through the controller
-// object while rendering (memoized on the controller, they would keep their first
-// render), and the browser tests' harness pages.
-compilador.rolldown.filter = {
-  ...compilador.rolldown.filter,
-  id: {
-    exclude: [
-      /\/src\/(lists|prices|profile|stores)\//,
-      /\/src\/core\/TiluTutorial\.tsx$/,
-      /\/src\/home\/(FullscreenVideoDialog|HomeCarousel)\.tsx$/,
-      /\/src\/product\/ComparadorMarcas\.tsx$/,
-      /\/e2e\//,
-    ],
-  },
-};
 
 const versao = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
@@ -39,7 +16,7 @@ export default defineConfig(({ command, mode }) => {
     }
   }
   return {
-    plugins: [react(), babel({ presets: [compilador] })],
+    plugins: [react()],
     define: { __APP_VERSION__: JSON.stringify(versao) },
     build: { target: 'es2022' },
     // Served as it ships, so that its worker code finds its own files (dev server only).

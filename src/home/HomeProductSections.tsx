@@ -1,7 +1,7 @@
 // The product sections of the home screen: the user's reviews, the best of the
 // week and the featured products with their hearts.
 import type { ReactNode } from 'react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import avaliacaoIcone from '@material-design-icons/svg/round/rate_review.svg?raw';
 import estrela from '@material-design-icons/svg/round/star.svg?raw';
 import estrelaVazia from '@material-design-icons/svg/round/star_border.svg?raw';
@@ -188,8 +188,7 @@ export function SecaoMelhoresSemana({ state, userId }: SecaoProdutosProps): Reac
 /** The heart of a featured card; a heart without a cached state fetches it. */
 export function BotaoFavorito(props: { id: string; controller: HomeController }): ReactNode {
   const { id, controller } = props;
-  // Read through a subscription: a card memoized on its controller would not pass a change.
-  const cache = useSyncExternalStore(controller.assinar, () => controller.state.favoritosCache);
+  const cache = controller.state.favoritosCache;
   useEffect(() => {
     void controller.carregarStatusFavorito(id);
   }, [controller, id, cache]);

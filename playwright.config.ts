@@ -1,18 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { INSTRUCAO_CHROMIUM, acharChromium } from './scripts/chromium';
 
-// Debian's Chromium from PATH, or another one named by CHROMIUM_PATH.
+// Installing one is the test command's step before (scripts/chromium.ts): this file loads in every worker.
 function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'Chromium não encontrado no PATH: instale-o (apt-get install -y chromium) ou defina CHROMIUM_PATH',
-    );
-  }
+  const achado = acharChromium();
+  if (achado === null) throw new Error(INSTRUCAO_CHROMIUM);
+  return achado;
 }
 
 // Ports can be moved so that several runs can share a machine.

@@ -10,15 +10,20 @@ const NOVO = {
   senha: 'compras#2026',
 };
 
-let consoleLinhas: string[] = [];
+/** Every console line of this suite, and every secret it met, for the checks at each step and at the end. */
+const consoleDaSuite: string[] = [];
+const segredosDaSuite = new Set<string>();
 
 // Whole journeys, each with a few 2 s and 3 s waits of the screens themselves.
 test.describe.configure({ timeout: 120_000 });
 
 test.beforeEach(async ({ page, request }) => {
   await resetarBackend(request);
-  consoleLinhas = [];
-  page.on('console', (m) => consoleLinhas.push(m.text()));
+  page.on('console', (m) => consoleDaSuite.push(m.text()));
+});
+
+test.afterAll(() => {
+  for (const s of segredosDaSuite) expect(consoleDaSuite.filter((l) => l.includes(s))).toEqual([]);
 });
 
 /** The login screen's form, from a fresh start. */
@@ -49,26 +54,72 @@ async function entrar(page: Page, email: string, senha: string, lembrar: boolean
   await page.locator('form').getByRole('button', { name: 'Entrar' }).click();
 }
 
-/** What the app left in the browser: preference keys and console lines hold no secret. */
-async function conferirSegredos(page: Page, segredos: string[]): Promise<void> {
-  const chaves = await page.evaluate(() => Object.keys(localStorage));
-  const prefixo = `${BACKGROUND_RUNNER_LABEL}.`;
-  const preferencias = chaves
-    .filter((k) => k.startsWith(prefixo))
-    .map((k) => k.slice(prefixo.length));
-  expect(preferencias).not.toContain('login_saved_senha');
-  const valores = await page.evaluate(
-    (p) =>
-      Object.entries(localStorage)
-        .filter(([k]) => k.startsWith(p))
-        .map(([, v]) => v),
-    prefixo,
-  );
-  const token = await page.evaluate((k) => localStorage.getItem(k), `${prefixo}tilu_jwt_token`);
-  for (const s of segredos) expect(valores.join('\n')).not.toContain(s);
-  for (const s of [...segredos, ...(token ? [token] : [])]) {
-    expect(consoleLinhas.filter((l) => l.includes(s))).toEqual([]);
+/** Everything the page can store, as text: bytes of binary values read as Latin-1. */
+async function armazenado(page: Page) {
+  return page.evaluate(async () => {
+    const texto = (v: unknown): string => {
+      if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v);
+      if (ArrayBuffer.isView(v)) return new TextDecoder('latin1').decode(v);
+      if (v instanceof CryptoKey) return '[CryptoKey]';
+      if (Array.isArray(v)) return v.map(texto).join(' ');
+      if (typeof v === 'object' && v !== null) {
+        return Object.entries(v)
+          .map(([k, x]) => `${k}:${texto(x)}`)
+          .join(' ');
+      }
+      return String(v);
+    };
+    const pedir = <T>(p: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        p.onsuccess = () => resolve(p.result);
+        p.onerror = () => reject(p.error ?? new Error('IndexedDB'));
+      });
+    const bancos: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const banco = await pedir(indexedDB.open(name));
+      for (const loja of Array.from(banco.objectStoreNames)) {
+        const s = banco.transaction(loja).objectStore(loja);
+        bancos.push(
+          `${name}/${loja} ${texto(await pedir(s.getAllKeys()))} ${texto(await pedir(s.getAll()))}`,
+        );
+      }
+      banco.close();
+    }
+    return {
+      local: Object.entries(localStorage),
+      sessao: Object.entries(sessionStorage).map(([k, v]) => `${k}=${v}`),
+      indexedDb: bancos,
+    };
+  });
+}
+
+/**
+ * What the app left in the browser holds no secret: localStorage, sessionStorage,
+ * IndexedDB and the cookies hold no password, the token lies only under its
+ * preference key, and no console line of the suite holds either.
+ */
+async function conferirSegredos(page: Page, senhas: string[]): Promise<void> {
+  const chaveDoToken = `${BACKGROUND_RUNNER_LABEL}.tilu_jwt_token`;
+  const { local, sessao, indexedDb } = await armazenado(page);
+  const token = local.find(([k]) => k === chaveDoToken)?.[1];
+  const cookies = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`);
+  const resto = [
+    ...local.filter(([k]) => k !== chaveDoToken).map(([k, v]) => `${k}=${v}`),
+    ...sessao,
+    ...indexedDb,
+    ...cookies,
+  ].join('\n');
+  for (const s of senhas) {
+    segredosDaSuite.add(s);
+    expect(resto).not.toContain(s);
+    expect(token ?? '').not.toContain(s);
   }
+  if (token) {
+    segredosDaSuite.add(token);
+    expect(resto).not.toContain(token);
+  }
+  for (const s of segredosDaSuite) expect(consoleDaSuite.filter((l) => l.includes(s))).toEqual([]);
 }
 
 test('a new user registers with the address from the postal code and lands on the login screen', async ({

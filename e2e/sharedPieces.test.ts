@@ -115,3 +115,21 @@ test.describe('tutorial', () => {
     await expect(dialogo).toHaveCount(0);
   });
 });
+
+test('Tab stays inside the tutorial while it is open', async ({ page }) => {
+  await abrirTela(page, 0);
+  void page.evaluate(() => window.mostrarTutorial!('home'));
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByRole('heading', { name: 'Bem-vindo ao Tilu!' })).toBeVisible();
+  const dentro = () => page.evaluate(() => document.activeElement?.closest('.tutorial') !== null);
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Tab');
+    expect(await dentro()).toBe(true);
+  }
+  for (let i = 0; i < 6; i++) {
+    await page.keyboard.press('Shift+Tab');
+    expect(await dentro()).toBe(true);
+  }
+  await voltar(page);
+  await expect(page.locator('body[data-tutorial="fechado"]')).toBeAttached();
+});

@@ -75,3 +75,31 @@ test('a mandatory update keeps the splash behind a dialog that does not close', 
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Olá, / })).toHaveCount(0);
 });
+
+test('a home whose code cannot be loaded gives way to the login screen', async ({
+  page,
+  request,
+}) => {
+  await page.route('**/src/home/HomePage.tsx*', (r) => r.abort());
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+});
+
+test('with not even the login screen to show, the app offers a restart', async ({ page }) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  await page.route('**/src/accounts/LoginPage.tsx*', (r) => r.abort());
+  await page.goto('/');
+  await expect(page.getByText('Algo deu errado')).toBeVisible({ timeout: 10_000 });
+  await foto(page, 'falha-reiniciar');
+  await page.unroute('**/src/accounts/LoginPage.tsx*');
+  await page.getByRole('button', { name: 'Reiniciar' }).click();
+  await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible({
+    timeout: 10_000,
+  });
+  expect(erros).toEqual([]);
+});

@@ -2,7 +2,7 @@
 // with a few globals (a string key-value store, basic notifications, fetch) and
 // no module loader. These adapters turn those globals into the poll's ports.
 import type { HttpClient, HttpRequest, HttpResponse } from '../platform/http';
-import { CANAL_ID } from '../platform/notificationNames';
+import { CANAL_ID, ICONE_PEQUENO } from '../platform/notificationNames';
 import type { NotificacaoLocal } from '../platform/localNotifications';
 import type { Notificador, PrefsDoPoll } from '../core/notificationPoll';
 import { verificarEExibirNovas } from '../core/notificationPoll';
@@ -14,13 +14,18 @@ export interface KvDoRunner {
   set(key: string, value: string): void;
 }
 
-/** The subset of the context's notification options this app sets. */
+/**
+ * The subset of the context's notification options this app sets. The runner's
+ * Android code reads no big text or sub-text (it builds a big-text style and
+ * never applies it), so none is sent; it reads no channel either, and posts to
+ * a channel of its own, but its API declares one, so the app's is named.
+ */
 export interface NotificacaoDoRunner {
   id: number;
   title: string;
   body: string;
-  largeBody: string;
-  summaryText: string;
+  /** A drawable's name; the runner's default is Android's generic icon. */
+  smallIcon: string;
   channelId: string;
   autoCancel: boolean;
   /** The only text a tap hands back to the app: it carries the payload. */
@@ -112,8 +117,7 @@ export class NotificadorDoRunner implements Notificador {
         id: n.id,
         title: n.titulo,
         body: n.mensagem,
-        largeBody: n.mensagem,
-        summaryText: n.subtexto,
+        smallIcon: ICONE_PEQUENO,
         channelId: CANAL_ID,
         autoCancel: true,
         actionTypeId: n.payload,

@@ -82,7 +82,11 @@ export function NavBarFrame(props: {
 }): ReactNode {
   const { lados, centro, espacoInferior = 'somado' } = props;
   return (
-    <nav className={`tilu-barra espaco-${espacoInferior}`} aria-label="Navegação principal">
+    <nav
+      className={`tilu-barra espaco-${espacoInferior}`}
+      aria-label="Navegação principal"
+      data-acima-da-mensagem
+    >
       <div className="tilu-barra-corpo">
         {lados[0]}
         {lados[1]}

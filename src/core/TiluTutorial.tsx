@@ -27,6 +27,7 @@ import {
   velocidadeHorizontal,
 } from './tutorialController';
 import './TiluTutorial.css';
+import { refPrenderFoco } from '../ui/prenderFoco';
 
 /** Above the blocking dialogs' swallow (150): the tutorial is the topmost overlay. */
 const PRIORIDADE_VOLTAR = 200;
@@ -197,7 +198,14 @@ export function TutorialDialog(props: {
   const passoSaindo = saindo ? passos[saindo.indice] : undefined;
 
   return (
-    <div className="tutorial" role="dialog" aria-modal="true" aria-label={passo.titulo} {...gestos}>
+    <div
+      ref={refPrenderFoco}
+      className="tutorial"
+      role="dialog"
+      aria-modal="true"
+      aria-label={passo.titulo}
+      {...gestos}
+    >
       <div className={`tutorial-fundo ${fase}`} />
       <div className={`tutorial-frente ${fase}`}>
         <button

@@ -131,6 +131,7 @@ async function irParaLogin(controller: HomeController): Promise<void> {
         cor: '#B71C1C',
         duracaoMs: 5000,
         acao: { rotulo: 'FECHAR APP', aoTocar: sairDoApp },
+        forma: { raio: 12 },
       });
     }
   }
@@ -305,6 +306,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
         <button
           type="button"
           className="home-topo"
+          data-acima-da-mensagem
           aria-label="Voltar ao topo"
           onClick={() => {
             void haptics().lightImpact();

@@ -29,6 +29,8 @@ export function abrirProduto(args: ArgumentosDoProduto & { userId: number }): Pr
 }
 
 const FLUTUANTE_ESCURO = 'rgba(0, 0, 0, 0.87)';
+/** Every home message floats with corner radius 12. */
+const HOME = { raio: 12 };
 
 export function mostrarAvisoFavorito(aviso: AvisoFavorito): void {
   const avisos = {
@@ -44,7 +46,7 @@ export function mostrarAvisoFavorito(aviso: AvisoFavorito): void {
     },
     erro: { icone: erroIcone, mensagem: 'Erro ao atualizar favorito', cor: '#D32F2F' },
   } as const;
-  mostrarSnackBar({ ...avisos[aviso], duracaoMs: 2000 });
+  mostrarSnackBar({ ...avisos[aviso], duracaoMs: 2000, forma: HOME });
 }
 
 function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
@@ -55,6 +57,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo ofertas: ${aviso.titulo}`,
         cor: '#388E3C',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'abrindo-cardapio':
@@ -63,6 +66,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo cardápio: ${aviso.nome}`,
         cor: '#1976D2',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'abrindo-encarte':
@@ -71,6 +75,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: `Abrindo: ${aviso.titulo}`,
         cor: '#388E3C',
         duracaoMs: 2000,
+        forma: HOME,
       });
       return;
     case 'erro-encarte':
@@ -78,6 +83,7 @@ function mostrarAvisoAbridor(aviso: AvisoAbridor): void {
         mensagem: 'Erro ao carregar encarte. Tente novamente.',
         cor: '#D32F2F',
         duracaoMs: 4000,
+        forma: HOME,
       });
   }
 }
@@ -148,8 +154,10 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
     avisarAbertura: () => {
       mostrarSnackBar({
         mensagem: 'Abrindo scanner de código de barras...',
+        progresso: true,
         cor: FLUTUANTE_ESCURO,
         duracaoMs: 1000,
+        forma: HOME,
       });
     },
     mostrarErroEscaneamento: (mensagem) =>
@@ -157,6 +165,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Erro ao escanear: ${mensagem}`,
         cor: '#B71C1C',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     mostrarCodigoInvalido: (codigo) =>
       mostrarSnackBar({
@@ -165,6 +174,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Este não é um código de barras válido. Use códigos EAN de 8, 12 ou 13 dígitos.\nCódigo: ${codigo}`,
         cor: '#F57C00',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     mostrarProdutoNaoEncontrado: (codigo) => {
       const id = mostrarSnackBar({
@@ -173,28 +183,32 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
         mensagem: `Código: ${codigo}`,
         cor: '#424242',
         duracaoMs: 4000,
+        forma: HOME,
       });
       return {
         codigoSalvo: () => {
           const salvo = 'Código salvo para cadastro futuro';
-          if (!atualizarSnackBar(id, { mensagem: `Código: ${codigo}\n${salvo}` })) {
+          if (!atualizarSnackBar(id, { rodape: salvo })) {
             mostrarSnackBar({
-              mensagem: `${salvo}\nCódigo: ${codigo}`,
+              mensagem: `Código: ${codigo}`,
+              rodape: salvo,
               cor: '#424242',
               duracaoMs: 2000,
+              forma: HOME,
             });
           }
         },
       };
     },
     mostrarFalhaDaBusca: (mensagem) =>
-      mostrarSnackBar({ icone: erroIcone, mensagem, cor: '#D32F2F', duracaoMs: 4000 }),
+      mostrarSnackBar({ icone: erroIcone, mensagem, cor: '#D32F2F', duracaoMs: 4000, forma: HOME }),
     mostrarFalhaAoProcessar: () =>
       mostrarSnackBar({
         icone: erroIcone,
         mensagem: 'Não foi possível abrir o produto. Tente novamente.',
         cor: '#D32F2F',
         duracaoMs: 4000,
+        forma: HOME,
       }),
     abrirProduto: async (produto, argumentos) => {
       void haptics().mediumImpact();
@@ -204,6 +218,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
           mensagem: `Produto encontrado: ${produto.descricao_resumida}`,
           cor: '#388E3C',
           duracaoMs: 2000,
+          forma: HOME,
         });
       }
       // Not waited for past the push: nothing happens here when the page closes.

@@ -197,6 +197,7 @@ export default function EditListPage(props: EditListPageProps): ReactNode {
           type="button"
           slot="fixed"
           className="el-fab"
+          data-acima-da-mensagem
           title="Adicionar Item"
           aria-label="Adicionar Item"
           onClick={() => void adicionarItem()}

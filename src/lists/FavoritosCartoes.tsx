@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useEffect, useState } from 'react';
 import coracao from '@material-design-icons/svg/round/favorite.svg?raw';
-import codigoBarras from '@material-design-icons/svg/round/qr_code.svg?raw';
+import codigoBarras from '../ui/icones/codigo_de_barras.svg?raw';
 import estrela from '@material-design-icons/svg/round/star.svg?raw';
 import calendario from '@material-design-icons/svg/round/calendar_today.svg?raw';
 import compartilhar from '@material-design-icons/svg/round/share.svg?raw';

@@ -36,6 +36,8 @@ function mostrarAviso(aviso: AvisoFavoritos): void {
     duracaoMs: aviso.duracaoMs ?? 4000,
     icone: aviso.coracao ? coracao : undefined,
     acao: aviso.desfazer ? { rotulo: 'Desfazer', aoTocar: aviso.desfazer } : undefined,
+    // The undo offer follows the removal notice once that one has gone.
+    naFila: aviso.desfazer !== undefined,
   });
 }
 
@@ -173,6 +175,7 @@ export default function FavoritosPage(props: FavoritosPageProps): ReactNode {
         <button
           type="button"
           className="fav-topo"
+          data-acima-da-mensagem
           aria-label="Voltar ao topo"
           onClick={() => void conteudo.current?.scrollToTop(500)}
         >

@@ -11,6 +11,7 @@ import { Icone } from '../ui/Icone';
 import { comOpacidade } from './NovaListaAba';
 import type { _TutorialStep } from './tutorialListas';
 import { PASSOS_LISTAS, TutorialListasController } from './tutorialListas';
+import { refPrenderFoco } from '../ui/prenderFoco';
 
 const ICONES: Record<_TutorialStep['icone'], string> = {
   comparar: compare,
@@ -32,6 +33,7 @@ export function ShoppingTutorialOverlay(props: { aoTerminar: () => void }): Reac
   const cor = step.cor;
   return (
     <div
+      ref={refPrenderFoco}
       className="sl-tutorial"
       role="dialog"
       aria-modal="true"

@@ -21,7 +21,7 @@ export function TotalsBar(props: TotalsBarProps): ReactNode {
   if (items.length === 0) return null;
   const { totals, cheapest, savings } = compareMarkets(items, visibleMarkets);
   return (
-    <section className="tb-barra" aria-label="Total por Supermercado">
+    <section className="tb-barra" aria-label="Total por Supermercado" data-acima-da-mensagem>
       <div className="tb-cabecalho">
         <span className="tb-rotulo">Total por Supermercado</span>
         {cheapest !== null && (

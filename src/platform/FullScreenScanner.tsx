@@ -23,6 +23,7 @@ import {
   criarBarcodeScanner,
 } from './barcodeScanner';
 import './FullScreenScanner.css';
+import { refPrenderFoco } from '../ui/prenderFoco';
 
 export const CANCELADO = '-1';
 
@@ -99,6 +100,7 @@ function TelaDoScanner(props: { terminar: (fim: Fim) => void }): ReactNode {
 
   return (
     <div
+      ref={refPrenderFoco}
       className="tilu-tela-scanner"
       role="dialog"
       aria-modal="true"

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** The temporary-files folder: files written for a share and removed afterwards. */
 export interface ArquivosTemporarios {
@@ -30,25 +31,51 @@ export class MemoryArquivosTemporarios implements ArquivosTemporarios {
   }
 }
 
+/** Base64 of the bytes: what the file-system plugin takes for binary data. */
+export function emBase64(bytes: Uint8Array): string {
+  let binario = '';
+  // In slices: one call with every byte as an argument overflows the stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binario += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binario);
+}
+
 /**
- * Android without a file-system plugin in this build: writing fails, so
- * callers fall back to what they can do without a file.
+ * The app's cache folder on Android, through @capacitor/filesystem. A file's
+ * path is its `file://` address: the one the share plugin takes (the cache
+ * folder is declared to its file provider) and the plugin's own calls accept
+ * without a folder.
  */
-export class ArquivosTemporariosIndisponiveis implements ArquivosTemporarios {
-  async gravar(): Promise<string> {
-    throw new Error('pasta de arquivos temporários indisponível neste aparelho');
+export class CapacitorArquivosTemporarios implements ArquivosTemporarios {
+  async gravar(nome: string, bytes: Uint8Array): Promise<string> {
+    const { uri } = await Filesystem.writeFile({
+      path: nome,
+      data: emBase64(bytes),
+      directory: Directory.Cache,
+    });
+    return uri;
   }
-  async existe(): Promise<boolean> {
-    return false;
+
+  async existe(caminho: string): Promise<boolean> {
+    try {
+      await Filesystem.stat({ path: caminho });
+      return true;
+    } catch {
+      return false;
+    }
   }
-  async apagar(): Promise<void> {}
+
+  async apagar(caminho: string): Promise<void> {
+    await Filesystem.deleteFile({ path: caminho });
+  }
 }
 
 let _padrao: ArquivosTemporarios | undefined;
 
 export function arquivosTemporarios(): ArquivosTemporarios {
   _padrao ??= Capacitor.isNativePlatform()
-    ? new ArquivosTemporariosIndisponiveis()
+    ? new CapacitorArquivosTemporarios()
     : new MemoryArquivosTemporarios();
   return _padrao;
 }

@@ -1,11 +1,12 @@
 import { Preferences } from '@capacitor/preferences';
 
 /**
- * Label of the periodic background runner. The preferences use it as their
- * group, so on Android both contexts read and write one store (the token and
- * the last notification id).
+ * Label of the periodic background runner: on Android the unique name of its
+ * work and the file of its key-value store. The preferences use it as their
+ * group, so both contexts read and write one store (the token and the last
+ * notification id). In a browser it prefixes the preferences' keys.
  */
-export const BACKGROUND_RUNNER_LABEL = 'br.com.tilu.app.background';
+export const BACKGROUND_RUNNER_LABEL = 'tilu_notif_check';
 
 /** Key-value preferences of strings, integers and booleans. */
 export interface PreferencesStore {

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { ShareOptions } from '@capacitor/share';
 import { Share } from '@capacitor/share';
 
 export interface ConteudoCompartilhado {
@@ -27,12 +28,25 @@ export interface Compartilhamento {
   compartilharArquivos(conteudo: ArquivosCompartilhados): Promise<void>;
 }
 
+/** What the share plugin rejects with when the user closes Android's sheet. */
+const CANCELADO_NO_ANDROID = 'Share canceled';
+
+/** A closed sheet ends the share: nothing failed, so nothing else is offered. */
+async function compartilharNoAndroid(opcoes: ShareOptions): Promise<void> {
+  try {
+    await Share.share(opcoes);
+  } catch (e) {
+    if (e instanceof Error && e.message === CANCELADO_NO_ANDROID) return;
+    throw e;
+  }
+}
+
 /** @capacitor/share on Android; the Web Share API where a browser has it; else a log line. */
 export class CapacitorCompartilhamento implements Compartilhamento {
   async compartilhar({ texto, assunto }: ConteudoCompartilhado): Promise<void> {
     if (Capacitor.isNativePlatform()) {
       // `title` becomes the subject of the Android share intent.
-      await Share.share({ text: texto, title: assunto });
+      await compartilharNoAndroid({ text: texto, title: assunto });
       return;
     }
     if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
@@ -46,7 +60,8 @@ export class CapacitorCompartilhamento implements Compartilhamento {
 
   async compartilharArquivos({ texto, arquivos }: ArquivosCompartilhados): Promise<void> {
     if (Capacitor.isNativePlatform()) {
-      await Share.share({ text: texto, files: arquivos.map((a) => a.caminho) });
+      // The paths are the files' `file://` addresses in the cache folder.
+      await compartilharNoAndroid({ text: texto, files: arquivos.map((a) => a.caminho) });
       return;
     }
     const files = arquivos.map(

@@ -3,8 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-/** Portrait, either way up. Browsers refuse the lock outside full screen: ignored there. */
+/**
+ * Portrait, either way up. On Android the manifest holds the activity in sensor
+ * portrait, and nothing is locked here: the plugin's "portrait" there is
+ * portrait-up only. A browser's "portrait" is either way up; browsers refuse
+ * the lock outside full screen, so a refusal is ignored.
+ */
 export function travarRetrato(): void {
+  if (Capacitor.isNativePlatform()) return;
   ScreenOrientation.lock({ orientation: 'portrait' }).catch(() => undefined);
 }
 

@@ -277,6 +277,7 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
         <button
           type="button"
           className="ap-fab"
+          data-acima-da-mensagem
           slot="fixed"
           onClick={() => void c.abrirFormulario()}
         >

@@ -5,7 +5,7 @@ import { IonSpinner } from '@ionic/react';
 import estrela from '@material-design-icons/svg/round/star.svg?raw';
 import estrelaVazia from '@material-design-icons/svg/round/star_border.svg?raw';
 import polegar from '@material-design-icons/svg/round/thumb_up.svg?raw';
-import polegarVazio from '@material-design-icons/svg/round/thumb_up_off_alt.svg?raw';
+import polegarVazio from '@material-design-icons/svg/outlined/thumb_up.svg?raw';
 import { Icone } from '../ui/Icone';
 import type { LinhaAvaliacao } from './records';
 import { estrelasDaAvaliacao, formatarDataAvaliacao } from './records';

@@ -175,7 +175,7 @@ export default function PerfilConsumidorPage(): ReactNode {
           </div>
         )}
       </IonContent>
-      <div className="pc-rodape">
+      <div className="pc-rodape" data-acima-da-mensagem>
         <div className={compartilhando ? 'pc-compartilhar pc-compartilhando' : 'pc-compartilhar'}>
           <div className="pc-compartilhar-textos">
             <strong>

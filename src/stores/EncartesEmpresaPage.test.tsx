@@ -125,8 +125,7 @@ describe('company profile screen', () => {
     soltar();
     await waitFor(() => expect(botao('Adicionar aos favoritos').disabled).toBe(false));
     await waitFor(() => {
-      const toast = document.querySelector('ion-toast');
-      expect(toast?.getAttribute('message')).toBe(`${nome} removida dos favoritos.`);
+      expect(screen.getByRole('status').textContent).toBe(`${nome} removida dos favoritos.`);
     });
     const favoritas = (await ApiService.instance.get('/empreendimentos/favoritos')) as {
       matriz_id: number;

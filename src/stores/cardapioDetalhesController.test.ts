@@ -2,11 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { usarDevServer } from '../../devserver/testing';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
-import { MemoryArquivosTemporarios } from '../platform/arquivosTemporarios';
+import type { ArquivosTemporarios } from '../platform/arquivosTemporarios';
+import {
+  CapacitorArquivosTemporarios,
+  MemoryArquivosTemporarios,
+} from '../platform/arquivosTemporarios';
 import type { HttpClient } from '../platform/http';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
-import { MemoryCompartilhamento } from '../platform/share';
+import type { Compartilhamento } from '../platform/share';
+import { CapacitorCompartilhamento, MemoryCompartilhamento } from '../platform/share';
 import type { PratoCardapio } from './cardapioRecords';
 import { lerPrato } from './cardapioRecords';
 import type { CardapioDetalhesArgs } from './cardapioDetalhesController';
@@ -21,6 +26,22 @@ import {
   textoDoPrato,
   todosMarcado,
 } from './cardapioDetalhesController';
+
+// Android's plugins, observed: the cache folder answers `file://` addresses.
+const plugins = vi.hoisted(() => ({
+  writeFile: vi.fn(async (o: { path: string; data: string }) => ({
+    uri: `file:///data/cache/${o.path}`,
+  })),
+  stat: vi.fn(async (_o: { path: string }) => ({})),
+  deleteFile: vi.fn(async (_o: { path: string }) => undefined),
+  share: vi.fn(async (_o: Record<string, unknown>) => ({})),
+}));
+vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Cache: 'CACHE' },
+  Filesystem: { writeFile: plugins.writeFile, stat: plugins.stat, deleteFile: plugins.deleteFile },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 
 const server = usarDevServer();
 let logs: string[];
@@ -40,7 +61,11 @@ const responder = (path: string, corpo: unknown, status = 200) =>
 
 async function montar(
   args: CardapioDetalhesArgs,
-  opcoes: { entrar?: boolean; http?: HttpClient } = {},
+  opcoes: {
+    entrar?: boolean;
+    http?: HttpClient;
+    android?: { arquivos: ArquivosTemporarios; compartilhamento: Compartilhamento };
+  } = {},
 ) {
   const caminhos: string[] = [];
   const fetch = new FetchHttpClient();
@@ -67,8 +92,8 @@ async function montar(
       const r = await http.request({ method: 'GET', url, headers: {} });
       return { status: r.status, body: r.body };
     },
-    arquivos,
-    compartilhamento: compartilhados,
+    arquivos: opcoes.android?.arquivos ?? arquivos,
+    compartilhamento: opcoes.android?.compartilhamento ?? compartilhados,
     avisarPreparando: () => avisos.push('preparando'),
     agendar: (ms, f) => void agendados.push({ ms, f }),
     agora: () => 1_700_000_000_123,
@@ -367,5 +392,72 @@ describe('sharing a dish', () => {
     expect(m.arquivos.arquivos.size).toBe(1);
     m.agendados[0]?.f();
     await vi.waitFor(() => expect(m.arquivos.arquivos.size).toBe(0));
+  });
+});
+
+describe('sharing a dish on Android', () => {
+  const uri = 'file:///data/cache/Pizza_1_2_1700000000123.jpg';
+  const android = () => ({
+    arquivos: new CapacitorArquivosTemporarios(),
+    compartilhamento: new CapacitorCompartilhamento(),
+  });
+  beforeEach(() => {
+    for (const f of Object.values(plugins)) f.mockClear();
+  });
+
+  async function compartilhar() {
+    const m = await montar({ menuId: 3, companyName: 'Bella Napoli' }, { android: android() });
+    await m.c._carregarCardapio();
+    await m.c._compartilharPrato(pratoCompleto());
+    return m;
+  }
+
+  it('the picture goes to the cache folder and to the sheet by its file address; removed 10 s later', async () => {
+    const m = await compartilhar();
+    expect(plugins.writeFile).toHaveBeenCalledTimes(1);
+    const escrito = plugins.writeFile.mock.calls[0]?.[0];
+    expect(escrito).toMatchObject({ path: 'Pizza_1_2_1700000000123.jpg', directory: 'CACHE' });
+    // The picture's own bytes, in base64: a PNG from the product-picture folder.
+    expect([...Buffer.from(escrito?.data ?? '', 'base64').subarray(1, 4)]).toEqual([
+      0x50, 0x4e, 0x47,
+    ]);
+    expect(plugins.share.mock.calls).toEqual([
+      [{ text: textoDoPrato(pratoCompleto(), 'Bella Napoli'), files: [uri] }],
+    ]);
+    expect(plugins.deleteFile).not.toHaveBeenCalled();
+    expect(m.agendados.map((a) => a.ms)).toEqual([ESPERA_APAGAR_MS]);
+    m.agendados[0]?.f();
+    await vi.waitFor(() => expect(plugins.deleteFile.mock.calls).toEqual([[{ path: uri }]]));
+    expect(plugins.stat.mock.calls).toEqual([[{ path: uri }]]);
+  });
+
+  it.each([
+    ['a closed sheet ends the share', 'Share canceled', 1],
+    ['a failed sheet falls back to the text alone', 'Activity not found', 2],
+  ])('%s; the file still goes', async (_caso, falha, chamadas) => {
+    plugins.share.mockRejectedValueOnce(new Error(falha));
+    const m = await compartilhar();
+    expect(plugins.share).toHaveBeenCalledTimes(chamadas);
+    if (chamadas === 2) {
+      expect(plugins.share).toHaveBeenLastCalledWith({
+        text: textoDoPrato(pratoCompleto(), 'Bella Napoli'),
+        title: undefined,
+      });
+    }
+    expect(logs.filter((l) => l.startsWith('Erro ao compartilhar: '))).toHaveLength(chamadas - 1);
+    m.agendados[0]?.f();
+    await vi.waitFor(() => expect(plugins.deleteFile.mock.calls).toEqual([[{ path: uri }]]));
+  });
+
+  it('a file already gone is left alone; a cancelled text share is no failure', async () => {
+    plugins.stat.mockRejectedValueOnce(new Error('File does not exist'));
+    const m = await compartilhar();
+    m.agendados[0]?.f();
+    await vi.waitFor(() => expect(plugins.stat).toHaveBeenCalledTimes(1));
+    await new Promise(setImmediate);
+    expect(plugins.deleteFile).not.toHaveBeenCalled();
+
+    plugins.share.mockRejectedValueOnce(new Error('Share canceled'));
+    await expect(m.c._compartilharPrato(pratoCompleto({ imagem: '' }))).resolves.toBeUndefined();
   });
 });

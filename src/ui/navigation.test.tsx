@@ -2,7 +2,15 @@ import type { ComponentType, ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { PilhaDeTelas, abrir, mudancaEmCurso, tamanhoDaPilha, useTela } from './navigation';
+import { useEffect } from 'react';
+import {
+  PilhaDeTelas,
+  abrir,
+  mudancaEmCurso,
+  substituir,
+  tamanhoDaPilha,
+  useTela,
+} from './navigation';
 import { umPorVez } from './umPorVez';
 
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -95,6 +103,20 @@ describe('one change of the stack at a time', () => {
     expect(await assentou(deB)).toBe(false);
     expect(screen.queryByText('C')).toBeNull();
     expect(mudancaEmCurso()).toBe(false);
+  });
+
+  it('a screen that opens another as it arrives gets it, while its own arrival is under way', async () => {
+    await iniciar();
+    function ChegaEAbre(): ReactNode {
+      useEffect(() => void abrir(carregado, { nome: 'Vídeo' }), []);
+      return <p>Chegou</p>;
+    }
+    act(() => void substituir(() => Promise.resolve({ default: ChegaEAbre }), {}));
+    await screen.findByText('Vídeo');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+    expect(tamanhoDaPilha()).toBe(2);
+    expect(screen.queryByText('A')).toBeNull();
+    expect(screen.getByText('Chegou')).toBeTruthy();
   });
 
   it('a screen whose code fails to load rejects, and frees the stack for the next opening', async () => {

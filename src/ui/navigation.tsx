@@ -8,10 +8,11 @@
  * `abrirTelaSobreOverlay`: the sheet is dismissed, the screen pushed, and the
  * same sheet presented again, unchanged, when the screen returns.
  *
- * One change of the stack at a time: while a screen is being opened (its code
- * loading, its transition running), another opening is ignored, and so is one
- * asked for by a screen that is no longer on top. An ignored opening never
- * settles, so what its caller does after the screen returns does not run.
+ * One change of the stack at a time per screen: while a screen it opens is on
+ * its way (its code loading, its transition running), another opening from the
+ * same screen is ignored, and so is one asked for by a screen that is no longer
+ * on top when the code arrives. An ignored opening never settles, so what its
+ * caller does after the screen returns does not run.
  */
 import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
@@ -79,30 +80,43 @@ function renderizar<P extends object>(
   );
 }
 
-let _mudancaEmCurso = false;
+/** The screens whose change of the stack is under way. */
+const _mudando = new Set<Entrada>();
 
 const _nunca = <T,>(): Promise<T> => new Promise<T>(() => undefined);
 
 /**
- * Runs one change of the stack for the screen now on top, unless another is
- * under way; `trocar` runs only while that screen is still on top.
+ * Loads a screen's code and runs one change of the stack with it for the screen
+ * now on top, unless one of its own is under way; `trocar` runs only while that
+ * screen is still on top.
  */
-async function umaMudanca<T>(preparar: () => Promise<void>, trocar: () => Promise<T>): Promise<T> {
-  if (_mudancaEmCurso) return _nunca<T>();
-  _mudancaEmCurso = true;
+async function umaMudanca<P extends object, T>(
+  carregar: CarregadorDeTela<P>,
+  trocar: (Componente: ComponentType<P>) => Promise<T>,
+): Promise<T> {
   const origem = _pilha[_pilha.length - 1];
+  if (!origem || _mudando.has(origem)) return _nunca<T>();
+  _mudando.add(origem);
   try {
-    await preparar();
+    const { default: Componente } = await carregar();
     if (_pilha[_pilha.length - 1] !== origem) return _nunca<T>();
-    return await trocar();
+    return await trocar(Componente);
   } finally {
-    _mudancaEmCurso = false;
+    _mudando.delete(origem);
   }
 }
 
+const jaCarregada =
+  <P extends object>(Componente: ComponentType<P>): CarregadorDeTela<P> =>
+  () =>
+    Promise.resolve({ default: Componente });
+
+const comFade = (opcoes: { fadeMs?: number }) =>
+  opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
+
 /** Whether a screen is being opened right now (diagnostics and tests). */
 export function mudancaEmCurso(): boolean {
-  return _mudancaEmCurso;
+  return _mudando.size > 0;
 }
 
 /** The new screen fades in over the old one. */
@@ -155,7 +169,7 @@ export function abrirTela<R = unknown, P extends object = object>(
   props: P,
   opcoes: { animacao?: AnimacaoDeTela } = {},
 ): Promise<R | undefined> {
-  return abrir<P, R>(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return abrir<P, R>(jaCarregada(Componente), props, opcoes);
 }
 
 function _abrir<P extends object, R>(
@@ -163,23 +177,12 @@ function _abrir<P extends object, R>(
   props: P,
   opcoes: { animacao?: AnimacaoDeTela },
 ): Promise<{ devolvido: Promise<R | undefined> }> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const { empurrada, devolvido } = empurrar<R, P>(
-        await nav(),
-        Componente as ComponentType<P>,
-        props,
-        opcoes,
-      );
-      // The guard holds until the transition has ended; the caller waits for the return.
-      await empurrada;
-      return { devolvido };
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, opcoes);
+    // The guard holds until the transition has ended; the caller waits for the return.
+    await empurrada;
+    return { devolvido };
+  });
 }
 
 /**
@@ -209,7 +212,7 @@ export function substituirTela<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  return substituir(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return substituir(jaCarregada(Componente), props, opcoes);
 }
 
 export function substituir<P extends object>(
@@ -217,29 +220,18 @@ export function substituir<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const n = await nav();
-      const antiga = _pilha.pop();
-      const entrada = novaEntrada(() => undefined);
-      _pilha.push(entrada);
-      const animacao =
-        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-      const primeira = _pilha.length === 1;
-      await n.push(
-        renderizar(entrada, Componente as ComponentType<P>, props, primeira),
-        undefined,
-        animacao,
-      );
-      const total = await n.getLength();
-      if (antiga && total > 1) await n.removeIndex(total - 2, 1, { animated: false });
-      antiga?.resolver(undefined);
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const n = await nav();
+    const antiga = _pilha.pop();
+    const entrada = novaEntrada(() => undefined);
+    _pilha.push(entrada);
+    const primeira = _pilha.length === 1;
+    // The new screen may open another as it arrives: the old one is removed by its own place.
+    const lugarDaAntiga = (await n.getLength()) - 1;
+    await n.push(renderizar(entrada, Componente, props, primeira), undefined, comFade(opcoes));
+    if (antiga && lugarDaAntiga >= 0) await n.removeIndex(lugarDaAntiga, 1, { animated: false });
+    antiga?.resolver(undefined);
+  });
 }
 
 /** Empties the stack down to a new first screen. */
@@ -248,7 +240,7 @@ export function limparAteRaiz<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  return limparAte(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return limparAte(jaCarregada(Componente), props, opcoes);
 }
 
 export function limparAte<P extends object>(
@@ -256,26 +248,14 @@ export function limparAte<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const n = await nav();
-      const antigas = _pilha;
-      const entrada = novaEntrada(() => undefined);
-      _pilha = [entrada];
-      const animacao =
-        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-      await n.setRoot(
-        renderizar(entrada, Componente as ComponentType<P>, props, true),
-        undefined,
-        animacao,
-      );
-      for (const e of antigas) e.resolver(undefined);
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const n = await nav();
+    const antigas = _pilha;
+    const entrada = novaEntrada(() => undefined);
+    _pilha = [entrada];
+    await n.setRoot(renderizar(entrada, Componente, props, true), undefined, comFade(opcoes));
+    for (const e of antigas) e.resolver(undefined);
+  });
 }
 
 async function fecharEntrada(entrada: Entrada, resultado: unknown): Promise<void> {
@@ -344,23 +324,12 @@ export async function abrirTelaSobreOverlay<R = unknown, P extends object = obje
   carregar: CarregadorDeTela<P>,
   props: P,
 ): Promise<R | undefined> {
-  let Componente: ComponentType<P> | null = null;
-  const { devolvido } = await umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      await overlay.dismiss();
-      const { empurrada, devolvido } = empurrar<R, P>(
-        await nav(),
-        Componente as ComponentType<P>,
-        props,
-        {},
-      );
-      await empurrada;
-      return { devolvido };
-    },
-  );
+  const { devolvido } = await umaMudanca(carregar, async (Componente) => {
+    await overlay.dismiss();
+    const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, {});
+    await empurrada;
+    return { devolvido };
+  });
   const resultado = await devolvido;
   await overlay.present();
   return resultado;

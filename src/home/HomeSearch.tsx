@@ -121,7 +121,7 @@ interface Busca {
 
 /**
  * The result sheet: one request per opened sheet. The product page opens over
- * it by stepping the sheet aside and presenting it again with the same rows.
+ * it; the sheet stays presented underneath and shows again with the same rows.
  */
 export function useBuscaDeProdutos(userId: number): {
   abrirBusca: (consulta: string) => void;
@@ -134,6 +134,7 @@ export function useBuscaDeProdutos(userId: number): {
   const proximo = useRef(1);
   const escondendo = useRef<(() => void) | null>(null);
   const mostrando = useRef<(() => void) | null>(null);
+  const folhaRef = useRef<HTMLIonModalElement>(null);
 
   // Stable: it reads only setters and refs, so memoised sections keep it.
   const abrirBusca = useCallback((consulta: string) => {
@@ -148,6 +149,7 @@ export function useBuscaDeProdutos(userId: number): {
   }, []);
 
   const overlay = {
+    elemento: () => folhaRef.current,
     dismiss: () =>
       new Promise<void>((resolve) => {
         escondendo.current = resolve;
@@ -174,6 +176,7 @@ export function useBuscaDeProdutos(userId: number): {
 
   const folha = montada && (
     <IonModal
+      ref={folhaRef}
       isOpen={visivel && busca !== null}
       className="home-folha"
       breakpoints={[0, 0.8]}

@@ -27,8 +27,6 @@ async function abrir(...corpos: unknown[]): Promise<void> {
   respostas = corpos.map((c) => Promise.resolve(c));
   render(<ComprasEconomicasPage userId={5} />);
   await act(async () => undefined);
-  // The screen hears of its answers at the next frame.
-  await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
 }
 
 const cartao = (nome: string) => within(screen.getByRole('article', { name: nome }));

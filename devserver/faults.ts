@@ -16,6 +16,12 @@ export type Fault = {
   | { tipo: 'responder'; status: number; corpo?: string; corpoHex?: string; contentType?: string }
   | { tipo: 'cair-antes-dos-cabecalhos' }
   | { tipo: 'cair-no-corpo' }
+  /** Writes `texto` to the socket as the whole answer: a broken status or header line, a redirect. */
+  | { tipo: 'resposta-crua'; texto: string }
+  // The request is carried out, and then its answer is lost: the connection
+  // closes before it, or it never comes (the client's time limit ends it).
+  | { tipo: 'executar-e-cair' }
+  | { tipo: 'executar-sem-responder' }
 );
 
 const TIPOS = new Set([
@@ -24,6 +30,9 @@ const TIPOS = new Set([
   'responder',
   'cair-antes-dos-cabecalhos',
   'cair-no-corpo',
+  'resposta-crua',
+  'executar-e-cair',
+  'executar-sem-responder',
 ]);
 
 export function lerFault(json: unknown): Fault | undefined {
@@ -78,11 +87,24 @@ export class FaultInjector {
 
   /**
    * Plays the fault. Answers true when the request is dealt with, false when
-   * it should go on to the ordinary handler (after a delay).
+   * it should go on to the ordinary handler (after a delay). `executar` carries
+   * the request out without answering it.
    */
-  async aplicar(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async aplicar(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    executar: (req: IncomingMessage) => Promise<void>,
+  ): Promise<boolean> {
     const cors = corsHeaders(req);
     switch (fault.tipo) {
+      case 'executar-e-cair':
+        await executar(req);
+        req.socket.destroy();
+        return true;
+      case 'executar-sem-responder':
+        await executar(req);
+        return true;
       case 'atrasar-cabecalhos':
         await sleep(fault.ms);
         return false;
@@ -115,6 +137,16 @@ export class FaultInjector {
       case 'cair-antes-dos-cabecalhos':
         req.socket.destroy();
         return true;
+      case 'resposta-crua': {
+        // The app's origin goes after the first line, so that a browser reads as far as Node does.
+        const origem = cors['Access-Control-Allow-Origin'];
+        const texto =
+          origem === undefined
+            ? fault.texto
+            : fault.texto.replace('\r\n', `\r\nAccess-Control-Allow-Origin: ${origem}\r\n`);
+        req.socket.end(texto);
+        return true;
+      }
       case 'cair-no-corpo':
         res.writeHead(200, {
           ...cors,

@@ -34,6 +34,10 @@ export interface SnackBar {
   forma?: FormaDoSnackBar;
   /** Waits behind the message showing (and those already waiting) instead of replacing it. */
   naFila?: boolean;
+  /** The message on one line, cut with an ellipsis. */
+  umaLinha?: boolean;
+  /** The message in medium weight. */
+  pesoMedio?: boolean;
 }
 
 /** Outcome colours used across the app. */
@@ -93,6 +97,7 @@ const lerAtual = (): Item | null => _fila[0] ?? null;
 
 const SOB_OS_OVERLAYS = 19000;
 const FOLGA = 8;
+const ESPACO_MINIMO = 96;
 
 interface Lugar {
   baixo: number;
@@ -125,7 +130,9 @@ function medirLugar(): Lugar {
     baixo = Math.max(baixo, altura - r.top);
     camada = Math.max(camada, Number(folha.style.zIndex || 0) + 1);
   }
-  return { baixo: baixo > 0 ? baixo + FOLGA : 0, camada };
+  // A sheet that fills the screen leaves no room above it: the bar stays on screen.
+  const teto = altura - ESPACO_MINIMO;
+  return { baixo: baixo > 0 ? Math.min(baixo + FOLGA, teto) : 0, camada };
 }
 
 function useLugar(item: Item | null): Lugar {
@@ -184,7 +191,13 @@ export function SnackBarHost(): ReactNode {
       {item.icone && <Icone svg={item.icone} tamanho={20} cor="#FFFFFF" />}
       <div className="tilu-snackbar-textos">
         {item.titulo && <strong className="tilu-snackbar-titulo">{item.titulo}</strong>}
-        <span className="tilu-snackbar-mensagem">{item.mensagem}</span>
+        <span
+          className={`tilu-snackbar-mensagem${item.umaLinha ? ' tilu-snackbar-uma-linha' : ''}${
+            item.pesoMedio ? ' tilu-snackbar-peso-medio' : ''
+          }`}
+        >
+          {item.mensagem}
+        </span>
         {item.rodape && <span className="tilu-snackbar-rodape">{item.rodape}</span>}
       </div>
       {item.acao && (

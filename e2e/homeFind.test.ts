@@ -20,7 +20,8 @@ async function entrarNaHome(page: Page, request: APIRequestContext): Promise<voi
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
 }
 
-const topo = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// The stack's top screen (a sheet opened it stays presented, out of sight, under it).
+const topo = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 test('searching "arroz", opening a result and coming back to the same sheet', async ({
   page,
@@ -58,6 +59,12 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   await expect(topo(page).getByText(primeiro).first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(600);
   await foto(page, 'home-busca-produto');
+  // The sheet underneath holds neither the focus nor the back key.
+  const comentario = topo(page).getByLabel('Comentário (opcional)');
+  await comentario.click();
+  await page.keyboard.type('bom');
+  await expect(comentario).toHaveValue('bom');
+  await expect(comentario).toBeFocused();
 
   await voltar(page);
   await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();

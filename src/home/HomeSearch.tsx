@@ -124,7 +124,7 @@ interface Busca {
 
 /**
  * The result sheet: one request per opened sheet. The product page opens over
- * it by stepping the sheet aside and presenting it again with the same rows.
+ * it; the sheet stays presented underneath and shows again with the same rows.
  */
 export function useBuscaDeProdutos(
   userId: number,
@@ -140,6 +140,7 @@ export function useBuscaDeProdutos(
   const proximo = useRef(1);
   const escondendo = useRef<(() => void) | null>(null);
   const mostrando = useRef<(() => void) | null>(null);
+  const folhaRef = useRef<HTMLIonModalElement>(null);
 
   // Stable: it reads only setters and refs, so memoised sections keep it.
   const abrirBusca = useCallback(
@@ -159,6 +160,7 @@ export function useBuscaDeProdutos(
   );
 
   const overlay = {
+    elemento: () => folhaRef.current,
     dismiss: () =>
       new Promise<void>((resolve) => {
         escondendo.current = resolve;
@@ -185,6 +187,7 @@ export function useBuscaDeProdutos(
 
   const folha = montada && (
     <IonModal
+      ref={folhaRef}
       isOpen={visivel && busca !== null}
       className="home-folha"
       aria-label={busca ? tituloDaBusca(busca.consulta) : 'Busca de produtos'}

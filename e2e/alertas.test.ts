@@ -108,6 +108,7 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   ).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-excluir');
+  await semViolacoesGraves(page, 'alertas-excluir');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(leite()).toBeVisible();
   await leite().getByRole('button', { name: 'Excluir' }).click();

@@ -114,6 +114,7 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   // Nothing typed only closes the dialog; blanks are looked up as the empty code.
   await page.getByRole('button', { name: 'Digitar EAN' }).click();
   await expect(page.getByRole('heading', { name: 'EAN do Produto B' })).toBeVisible();
+  await semViolacoesGraves(page, 'comparador-digitar-ean');
   await page.getByRole('button', { name: 'Buscar' }).click();
   await expect(page.getByRole('heading', { name: 'EAN do Produto B' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Digitar EAN' }).click();

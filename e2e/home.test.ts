@@ -194,6 +194,7 @@ test('the back key asks before signing out; signing out leaves only the login sc
     page.getByText('Tem certeza que deseja sair e voltar para a tela de login?'),
   ).toBeVisible();
   await foto(page, 'home-sair');
+  await semViolacoesGraves(page, 'home-sair');
   await voltar(page);
   await expect(dialogo).toBeVisible();
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();

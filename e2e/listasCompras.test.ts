@@ -157,6 +157,7 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   const confirmar = page.getByRole('dialog', { name: 'Confirmar Exclusão' });
   await expect(confirmar.getByText("Excluir a lista 'Feira de sábado'?")).toBeVisible();
   await foto(page, 'listas-excluir');
+  await semViolacoesGraves(page, 'Listas de Compras: Confirmar Exclusão');
   await confirmar.getByRole('button', { name: 'Cancelar' }).click();
   await expect(confirmar).toHaveCount(0);
   // The card slides back into its place.
@@ -212,7 +213,8 @@ test('offline: the banner, a list saved on the device, and the sync when the con
   await editar.getByLabel('Quantidade').fill('3');
   await editar.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('× 3')).toBeVisible();
-  await page.waitForTimeout(3500); // the notices fade
+  // The notices queue, 3 s each: the check waits until the last has gone.
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0, { timeout: 15_000 });
   await foto(page, 'listas-offline');
   await semViolacoesGraves(page, 'Listas de Compras: offline', [
     {

@@ -138,6 +138,7 @@ test('type an unknown code, name it, no position without permission, back keeps 
   await expect(campo).toBeFocused();
   await campo.fill(` ${DESCONHECIDO} `);
   await foto(page, 'submeter-digitar-ean');
+  await semViolacoesGraves(page, 'submeter-digitar-ean');
   await page.getByRole('button', { name: 'Buscar' }).click();
 
   await expect(titulo('Confirmar Produto')).toBeVisible({ timeout: 10_000 });

@@ -11,7 +11,7 @@ async function abrirBanco(page: Page): Promise<void> {
   await expect(page.locator('body')).toHaveAttribute('data-pronto', 'sim', { timeout: 30_000 });
 }
 
-const snack = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
+const snack = (page: Page, texto: string) => page.getByRole('status').filter({ hasText: texto });
 
 test('saved-list editor: marks, quantities, prices, hiding, a new market and item, a swipe', async ({
   page,

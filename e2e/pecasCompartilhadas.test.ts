@@ -124,3 +124,15 @@ test.describe('messages', () => {
     expect(erros).toEqual([]);
   });
 });
+
+test('a message that waits its turn shows once the one before it has gone', async ({ page }) => {
+  const erros: string[] = [];
+  await abrirTela(page, erros);
+  await page.evaluate(() => {
+    window.mostrarMensagem!({ mensagem: 'Primeiro aviso', duracaoMs: 1000 });
+    window.mostrarMensagem!({ mensagem: 'Depois dele', duracaoMs: 1000, naFila: true });
+  });
+  await expect(page.getByRole('status')).toHaveText('Primeiro aviso');
+  await expect(page.getByRole('status')).toHaveText('Depois dele');
+  await expect(page.getByRole('status')).toHaveCount(0);
+});

@@ -36,6 +36,8 @@ function mostrarAviso(aviso: AvisoFavoritos): void {
     duracaoMs: aviso.duracaoMs ?? 4000,
     icone: aviso.coracao ? coracao : undefined,
     acao: aviso.desfazer ? { rotulo: 'Desfazer', aoTocar: aviso.desfazer } : undefined,
+    // The undo offer follows the removal notice once that one has gone.
+    naFila: aviso.desfazer !== undefined,
   });
 }
 

@@ -52,7 +52,12 @@ function criarController(userId: number): ShoppingListController {
     conectividade: connectivity(),
     api: ApiService.instance,
     avisar: (mensagem, erro) =>
-      void mostrarSnackBar({ mensagem, cor: erro ? FUNDO_ERRO : FUNDO_AVISO, duracaoMs: 3000 }),
+      void mostrarSnackBar({
+        mensagem,
+        cor: erro ? FUNDO_ERRO : FUNDO_AVISO,
+        duracaoMs: 3000,
+        naFila: true,
+      }),
     confirmarExclusao: async (nome) =>
       (await abrirDialogo<boolean>(
         (fechar) => <DialogoExcluirLista nome={nome} fechar={fechar} />,

@@ -86,21 +86,33 @@ const _mudando = new Set<Entrada>();
 const _nunca = <T,>(): Promise<T> => new Promise<T>(() => undefined);
 
 /**
- * Runs one change of the stack for the screen now on top, unless one of its
- * own is under way; `trocar` runs only while that screen is still on top.
+ * Loads a screen's code and runs one change of the stack with it for the screen
+ * now on top, unless one of its own is under way; `trocar` runs only while that
+ * screen is still on top.
  */
-async function umaMudanca<T>(preparar: () => Promise<void>, trocar: () => Promise<T>): Promise<T> {
+async function umaMudanca<P extends object, T>(
+  carregar: CarregadorDeTela<P>,
+  trocar: (Componente: ComponentType<P>) => Promise<T>,
+): Promise<T> {
   const origem = _pilha[_pilha.length - 1];
   if (!origem || _mudando.has(origem)) return _nunca<T>();
   _mudando.add(origem);
   try {
-    await preparar();
+    const { default: Componente } = await carregar();
     if (_pilha[_pilha.length - 1] !== origem) return _nunca<T>();
-    return await trocar();
+    return await trocar(Componente);
   } finally {
     _mudando.delete(origem);
   }
 }
+
+const jaCarregada =
+  <P extends object>(Componente: ComponentType<P>): CarregadorDeTela<P> =>
+  () =>
+    Promise.resolve({ default: Componente });
+
+const comFade = (opcoes: { fadeMs?: number }) =>
+  opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
 
 /** Whether a screen is being opened right now (diagnostics and tests). */
 export function mudancaEmCurso(): boolean {
@@ -157,7 +169,7 @@ export function abrirTela<R = unknown, P extends object = object>(
   props: P,
   opcoes: { animacao?: AnimacaoDeTela } = {},
 ): Promise<R | undefined> {
-  return abrir<P, R>(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return abrir<P, R>(jaCarregada(Componente), props, opcoes);
 }
 
 function _abrir<P extends object, R>(
@@ -165,23 +177,12 @@ function _abrir<P extends object, R>(
   props: P,
   opcoes: { animacao?: AnimacaoDeTela },
 ): Promise<{ devolvido: Promise<R | undefined> }> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const { empurrada, devolvido } = empurrar<R, P>(
-        await nav(),
-        Componente as ComponentType<P>,
-        props,
-        opcoes,
-      );
-      // The guard holds until the transition has ended; the caller waits for the return.
-      await empurrada;
-      return { devolvido };
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, opcoes);
+    // The guard holds until the transition has ended; the caller waits for the return.
+    await empurrada;
+    return { devolvido };
+  });
 }
 
 /**
@@ -211,7 +212,7 @@ export function substituirTela<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  return substituir(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return substituir(jaCarregada(Componente), props, opcoes);
 }
 
 export function substituir<P extends object>(
@@ -219,30 +220,18 @@ export function substituir<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const n = await nav();
-      const antiga = _pilha.pop();
-      const entrada = novaEntrada(() => undefined);
-      _pilha.push(entrada);
-      const animacao =
-        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-      const primeira = _pilha.length === 1;
-      // The new screen may open another as it arrives: the old one is removed by its own place.
-      const lugarDaAntiga = (await n.getLength()) - 1;
-      await n.push(
-        renderizar(entrada, Componente as ComponentType<P>, props, primeira),
-        undefined,
-        animacao,
-      );
-      if (antiga && lugarDaAntiga >= 0) await n.removeIndex(lugarDaAntiga, 1, { animated: false });
-      antiga?.resolver(undefined);
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const n = await nav();
+    const antiga = _pilha.pop();
+    const entrada = novaEntrada(() => undefined);
+    _pilha.push(entrada);
+    const primeira = _pilha.length === 1;
+    // The new screen may open another as it arrives: the old one is removed by its own place.
+    const lugarDaAntiga = (await n.getLength()) - 1;
+    await n.push(renderizar(entrada, Componente, props, primeira), undefined, comFade(opcoes));
+    if (antiga && lugarDaAntiga >= 0) await n.removeIndex(lugarDaAntiga, 1, { animated: false });
+    antiga?.resolver(undefined);
+  });
 }
 
 /** Empties the stack down to a new first screen. */
@@ -251,7 +240,7 @@ export function limparAteRaiz<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  return limparAte(() => Promise.resolve({ default: Componente }), props, opcoes);
+  return limparAte(jaCarregada(Componente), props, opcoes);
 }
 
 export function limparAte<P extends object>(
@@ -259,26 +248,14 @@ export function limparAte<P extends object>(
   props: P,
   opcoes: { fadeMs?: number } = {},
 ): Promise<void> {
-  let Componente: ComponentType<P> | null = null;
-  return umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      const n = await nav();
-      const antigas = _pilha;
-      const entrada = novaEntrada(() => undefined);
-      _pilha = [entrada];
-      const animacao =
-        opcoes.fadeMs === undefined ? {} : { animationBuilder: fadeAnimation(opcoes.fadeMs) };
-      await n.setRoot(
-        renderizar(entrada, Componente as ComponentType<P>, props, true),
-        undefined,
-        animacao,
-      );
-      for (const e of antigas) e.resolver(undefined);
-    },
-  );
+  return umaMudanca(carregar, async (Componente) => {
+    const n = await nav();
+    const antigas = _pilha;
+    const entrada = novaEntrada(() => undefined);
+    _pilha = [entrada];
+    await n.setRoot(renderizar(entrada, Componente, props, true), undefined, comFade(opcoes));
+    for (const e of antigas) e.resolver(undefined);
+  });
 }
 
 async function fecharEntrada(entrada: Entrada, resultado: unknown): Promise<void> {
@@ -347,23 +324,12 @@ export async function abrirTelaSobreOverlay<R = unknown, P extends object = obje
   carregar: CarregadorDeTela<P>,
   props: P,
 ): Promise<R | undefined> {
-  let Componente: ComponentType<P> | null = null;
-  const { devolvido } = await umaMudanca(
-    async () => {
-      Componente = (await carregar()).default;
-    },
-    async () => {
-      await overlay.dismiss();
-      const { empurrada, devolvido } = empurrar<R, P>(
-        await nav(),
-        Componente as ComponentType<P>,
-        props,
-        {},
-      );
-      await empurrada;
-      return { devolvido };
-    },
-  );
+  const { devolvido } = await umaMudanca(carregar, async (Componente) => {
+    await overlay.dismiss();
+    const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, {});
+    await empurrada;
+    return { devolvido };
+  });
   const resultado = await devolvido;
   await overlay.present();
   return resultado;

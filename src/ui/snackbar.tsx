@@ -1,7 +1,7 @@
 /**
  * The app-level snack-bar messenger. It lives beside the screen stack, so a
  * message survives the pop of the screen that showed it. A new message takes
- * the place of the one showing.
+ * the place of the one showing, unless it asks to wait its turn (`naFila`).
  *
  * The bar sits above what the screen keeps at its bottom (the bottom bars,
  * floating buttons and fixed panels, marked `data-acima-da-mensagem`), above
@@ -32,6 +32,8 @@ export interface SnackBar {
   acao?: { rotulo: string; aoTocar: () => void };
   /** Floating with radius 4 and margin 16 unless said otherwise. */
   forma?: FormaDoSnackBar;
+  /** Waits behind the message showing (and those already waiting) instead of replacing it. */
+  naFila?: boolean;
 }
 
 /** Outcome colours used across the app. */
@@ -46,7 +48,8 @@ interface Item extends SnackBar {
   id: number;
 }
 
-let _atual: Item | null = null;
+/** The message showing, then those waiting their turn. */
+let _fila: Item[] = [];
 let _proximo = 1;
 const _ouvintes = new Set<() => void>();
 
@@ -54,10 +57,11 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
-/** Shows a message in place of the one showing; answers its id, for `atualizarSnackBar`. */
+/** Shows a message; answers its id, for `atualizarSnackBar`. */
 export function mostrarSnackBar(snack: SnackBar): number {
   const id = _proximo++;
-  _atual = { ...snack, id };
+  const item = { ...snack, id };
+  _fila = snack.naFila ? [..._fila, item] : [item, ..._fila.slice(1)];
   avisar();
   return id;
 }
@@ -67,16 +71,16 @@ export function mostrarSnackBar(snack: SnackBar): number {
  * (the caller may show a new one).
  */
 export function atualizarSnackBar(id: number, mudanca: Partial<SnackBar>): boolean {
-  if (_atual?.id !== id) return false;
-  _atual = { ..._atual, ...mudanca, id };
+  if (!_fila.some((i) => i.id === id)) return false;
+  _fila = _fila.map((i) => (i.id === id ? { ...i, ...mudanca, id } : i));
   avisar();
   return true;
 }
 
-/** Closes the message on screen now. */
+/** Closes the message on screen now; the next in line follows. */
 export function esconderSnackBarAtual(): void {
-  if (_atual === null) return;
-  _atual = null;
+  if (_fila.length === 0) return;
+  _fila = _fila.slice(1);
   avisar();
 }
 
@@ -85,10 +89,11 @@ function assinar(f: () => void): () => void {
   return () => _ouvintes.delete(f);
 }
 
-const lerAtual = () => _atual;
+const lerAtual = (): Item | null => _fila[0] ?? null;
 
 const SOB_OS_OVERLAYS = 19000;
 const FOLGA = 8;
+const ESPACO_MINIMO = 96;
 
 interface Lugar {
   baixo: number;
@@ -121,7 +126,9 @@ function medirLugar(): Lugar {
     baixo = Math.max(baixo, altura - r.top);
     camada = Math.max(camada, Number(folha.style.zIndex || 0) + 1);
   }
-  return { baixo: baixo > 0 ? baixo + FOLGA : 0, camada };
+  // A sheet that fills the screen leaves no room above it: the bar stays on screen.
+  const teto = altura - ESPACO_MINIMO;
+  return { baixo: baixo > 0 ? Math.min(baixo + FOLGA, teto) : 0, camada };
 }
 
 function useLugar(item: Item | null): Lugar {
@@ -161,7 +168,7 @@ export function SnackBarHost(): ReactNode {
   useEffect(() => {
     if (id === undefined) return;
     const t = setTimeout(() => {
-      if (_atual?.id === id) esconderSnackBarAtual();
+      if (lerAtual()?.id === id) esconderSnackBarAtual();
     }, duracao);
     return () => clearTimeout(t);
   }, [id, duracao]);
@@ -189,7 +196,7 @@ export function SnackBarHost(): ReactNode {
           className="tilu-snackbar-acao"
           onClick={() => {
             item.acao?.aoTocar();
-            if (_atual?.id === item.id) esconderSnackBarAtual();
+            if (lerAtual()?.id === item.id) esconderSnackBarAtual();
           }}
         >
           {item.acao.rotulo}

@@ -1,0 +1,63 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  SnackBarHost,
+  atualizarSnackBar,
+  esconderSnackBarAtual,
+  mostrarSnackBar,
+} from './snackbar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  render(<SnackBarHost />);
+});
+afterEach(() => {
+  act(() => {
+    while (screen.queryByRole('status')) esconderSnackBarAtual();
+  });
+  cleanup();
+  vi.useRealTimers();
+});
+
+const mostrando = () => screen.queryByRole('status')?.textContent ?? null;
+
+describe('messenger', () => {
+  it('a new message takes the place of the one showing; one that waits its turn follows it', () => {
+    act(() => void mostrarSnackBar({ mensagem: 'Primeira', duracaoMs: 2000 }));
+    act(() => void mostrarSnackBar({ mensagem: 'Segunda', duracaoMs: 2000 }));
+    expect(mostrando()).toBe('Segunda');
+    act(() => void mostrarSnackBar({ mensagem: 'Na fila', duracaoMs: 1000, naFila: true }));
+    expect(mostrando()).toBe('Segunda');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(mostrando()).toBe('Na fila');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(mostrando()).toBeNull();
+  });
+
+  it('a showing message can be changed; a gone one reports it is gone', () => {
+    let id = 0;
+    act(() => {
+      id = mostrarSnackBar({ mensagem: 'Código: 789', duracaoMs: 4000 });
+    });
+    act(() => void expect(atualizarSnackBar(id, { rodape: 'Salvo' })).toBe(true));
+    expect(mostrando()).toBe('Código: 789Salvo');
+    act(() => void vi.advanceTimersByTime(4000));
+    expect(atualizarSnackBar(id, { rodape: 'Tarde' })).toBe(false);
+  });
+
+  it('its action keeps its label as written, runs once and closes the message', () => {
+    const desfazer = vi.fn();
+    act(
+      () =>
+        void mostrarSnackBar({
+          mensagem: 'Removido',
+          acao: { rotulo: 'Desfazer', aoTocar: desfazer },
+        }),
+    );
+    const botao = screen.getByRole('button', { name: 'Desfazer' });
+    expect(botao.textContent).toBe('Desfazer');
+    act(() => botao.click());
+    expect(desfazer).toHaveBeenCalledTimes(1);
+    expect(mostrando()).toBeNull();
+  });
+});

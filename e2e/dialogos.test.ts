@@ -6,6 +6,8 @@ import { expect, test } from '@playwright/test';
 import {
   API_URL,
   SEM_INTRO,
+  deslizarParaEsquerda,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -45,16 +47,6 @@ async function dispensar(page: Page, modo: Modo): Promise<void> {
   await page.touchscreen.tap(206, Math.max(3, caixa.y / 2));
 }
 
-async function entrarNaHome(
-  page: Page,
-  request: APIRequestContext,
-  extra: Record<string, string> = {},
-): Promise<void> {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO, ...extra });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
-}
-
 async function entrarNoHarness(
   page: Page,
   request: APIRequestContext,
@@ -69,19 +61,6 @@ async function entrarNoHarness(
 /** A screen's code that can't be fetched: what a dropped connection does to a lazy screen. */
 async function bloquearTela(page: Page, arquivo: string): Promise<void> {
   await page.route(`**/src/stores/${arquivo}.tsx*`, (r) => r.abort());
-}
-
-/** A swipe from right to left across the element, as a finger does it. */
-async function deslizarParaEsquerda(page: Page, alvo: Locator): Promise<void> {
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error('elemento sem caixa');
-  const y = caixa.y + caixa.height / 2;
-  await page.mouse.move(caixa.x + caixa.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(caixa.x + caixa.width - 20 - (i * (caixa.width - 40)) / 12, y);
-  }
-  await page.mouse.up();
 }
 
 async function listasSemTutorial(page: Page, request: APIRequestContext): Promise<void> {

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -50,12 +50,6 @@ test('a first-time shopper gets the home tutorial; one who has finished it does 
   await page.waitForTimeout(1500);
   await expect(page.getByText('Bem-vindo ao Tilu!')).toHaveCount(0);
 });
-
-async function entrarNaHome(page: Page, request: APIRequestContext): Promise<void> {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
-}
 
 test('pulling the content down refreshes the sections', async ({ page, request }) => {
   await entrarNaHome(page, request);

@@ -6,6 +6,7 @@ import { DEMO_SENHA } from '../devserver/settings';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -50,16 +51,6 @@ async function responderDevagar(request: APIRequestContext, path: string): Promi
   await request.post(`${API_URL}/__test/fault`, {
     data: { path, tipo: 'atrasar-cabecalhos', ms: 1500 },
   });
-}
-
-async function entrarNaHome(
-  page: Page,
-  request: APIRequestContext,
-  extra: Record<string, string> = {},
-): Promise<void> {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO, ...extra });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
 }
 
 let erros: string[];

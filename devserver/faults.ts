@@ -16,6 +16,8 @@ export type Fault = {
   | { tipo: 'responder'; status: number; corpo?: string; corpoHex?: string; contentType?: string }
   | { tipo: 'cair-antes-dos-cabecalhos' }
   | { tipo: 'cair-no-corpo' }
+  /** Writes `texto` to the socket as the whole answer: a broken status or header line, a redirect. */
+  | { tipo: 'resposta-crua'; texto: string }
 );
 
 const TIPOS = new Set([
@@ -24,6 +26,7 @@ const TIPOS = new Set([
   'responder',
   'cair-antes-dos-cabecalhos',
   'cair-no-corpo',
+  'resposta-crua',
 ]);
 
 export function lerFault(json: unknown): Fault | undefined {
@@ -115,6 +118,16 @@ export class FaultInjector {
       case 'cair-antes-dos-cabecalhos':
         req.socket.destroy();
         return true;
+      case 'resposta-crua': {
+        // The app's origin goes after the first line, so that a browser reads as far as Node does.
+        const origem = cors['Access-Control-Allow-Origin'];
+        const texto =
+          origem === undefined
+            ? fault.texto
+            : fault.texto.replace('\r\n', `\r\nAccess-Control-Allow-Origin: ${origem}\r\n`);
+        req.socket.end(texto);
+        return true;
+      }
       case 'cair-no-corpo':
         res.writeHead(200, {
           ...cors,

@@ -5,7 +5,8 @@ import { API_URL } from '../playwright.config';
 import { CASOS_API, conferirCaso } from '../src/core/ApiService.cases';
 
 // The same failure table as the Node tests, through the browser's fetch,
-// which reports failures differently.
+// which reports failures differently: an answer that breaks the protocol
+// fails as no connection there.
 let portaRecusada = 0;
 
 test.beforeAll(async () => {
@@ -25,7 +26,7 @@ test('the REST client maps every failure alike in the browser', async ({ page, r
       ([c, base, porta]) => window.executarCaso!(c, base, porta),
       [caso, API_URL, portaRecusada] as const,
     );
-    const diferenca = conferirCaso(caso, resultado);
+    const diferenca = conferirCaso(caso, resultado, true);
     if (diferenca) falhas.push(`${caso.nome}: ${diferenca}`);
   }
   expect(falhas).toEqual([]);

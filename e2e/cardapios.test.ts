@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -64,6 +65,7 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(cartao('Pizzaria Bella Napoli')).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'cardapios-grade');
+  await semViolacoesGraves(page, 'lista de cardápios');
 
   await lista.getByRole('button', { name: 'Filtrar por cidade' }).click();
   const folha = page.getByRole('dialog', { name: 'Filtrar por cidade' });
@@ -71,6 +73,7 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(folha.getByRole('radio', { name: 'Todas' })).toHaveAttribute('aria-checked', 'true');
   await page.waitForTimeout(400);
   await foto(page, 'cardapios-cidades');
+  await semViolacoesGraves(page, 'folha de cidades dos cardápios');
   await folha.getByRole('radio', { name: 'Salvador' }).click();
   await expect(folha).toHaveCount(0);
   await expect(lista.getByText('1 restaurante', { exact: true })).toBeVisible();
@@ -89,6 +92,7 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(lista.getByRole('button', { name: 'Visualização em grade' })).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'cardapios-lista-busca');
+  await semViolacoesGraves(page, 'lista de cardápios em linhas');
 
   await cartao('Pizzaria Bella Napoli').click();
   const menu = topo(page);
@@ -103,6 +107,13 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(menu.getByRole('button', { name: /Pizza Margherita/ })).toContainText('R$ 69.00');
   await page.waitForTimeout(600);
   await foto(page, 'cardapio-detalhe');
+  await semViolacoesGraves(page, 'cardápio', [
+    {
+      seletor: '.cd-aba-marcada',
+      cor: '#F57C00',
+      motivo: 'the marked tab: orange bold text on white',
+    },
+  ]);
 
   await aba('Bebidas Frias').click();
   await expect(aba('Bebidas Frias')).toHaveAttribute('aria-pressed', 'true');
@@ -118,6 +129,7 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(prato.getByRole('img', { name: 'Vegetariano' })).toBeVisible();
   await page.waitForTimeout(700);
   await foto(page, 'cardapio-prato');
+  await semViolacoesGraves(page, 'folha do prato');
   // At 60 % the body scrolls down to the ingredients.
   const rolado = await prato.locator('.cd-folha-corpo').evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -167,6 +179,10 @@ test('a menu opened by id from the home that cannot load shows the error view; r
   await expect(menu.getByText('Ops! Cardápio indisponível')).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(400);
   await foto(page, 'cardapio-erro');
+  await semViolacoesGraves(page, 'cardápio indisponível', [
+    { seletor: 'ion-title', cor: '#F57C00', motivo: 'the orange app bar with its white title' },
+    { seletor: '.cd-botao', cor: '#F57C00', motivo: '"Tentar Novamente": white on the orange' },
+  ]);
 
   await page.request.post(`${API_URL}/__test/fault`, {
     data: { path: '/api/cardapios/1/itens', tipo: 'atrasar-cabecalhos', ms: 1500 },
@@ -174,6 +190,7 @@ test('a menu opened by id from the home that cannot load shows the error view; r
   await menu.getByRole('button', { name: 'Tentar Novamente' }).click();
   await expect(menu.getByText('Carregando cardápio...')).toBeVisible();
   await foto(page, 'cardapio-carregando');
+  await semViolacoesGraves(page, 'cardápio carregando');
   // By id: the company and its logo come from the menu's own answer.
   await expect(menu.getByRole('heading', { name: 'Restaurante Sabor Mineiro' })).toBeVisible({
     timeout: 10_000,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -49,6 +50,7 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(bomPreco.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'diretorio-lista');
+  await semViolacoesGraves(page, 'diretório');
 
   // The search waits for a pause, then finds by city too.
   await page.getByLabel('Buscar restaurantes').fill('  SALVADOR ');
@@ -62,7 +64,7 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(page.getByText('11 restaurantes encontrados')).toBeVisible();
 
   await page.getByRole('button', { name: 'Tipo: Todos' }).click();
-  const tipos = page.getByRole('dialog', { name: 'Tipo de Estabelecimento' });
+  const tipos = page.getByRole('dialog', { name: 'Tipo de Estabelecimento', exact: true });
   await tipos.getByRole('button', { name: 'Restaurante' }).click();
   await expect(tipos).toBeHidden();
   await expect(page.getByText('5 restaurantes encontrados')).toBeVisible();
@@ -73,16 +75,17 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
 
   // The sheet counts as its filters change; a city chosen from it filters at once.
   await page.getByRole('button', { name: 'Filtros' }).click();
-  const filtros = page.getByRole('dialog', { name: 'Filtros' });
+  const filtros = page.getByRole('dialog', { name: 'Filtros', exact: true });
   await expect(filtros.getByRole('button', { name: 'Ver 5 resultados' })).toBeVisible();
   await filtros.getByRole('button', { name: /Localização/ }).click();
-  const locais = page.getByRole('dialog', { name: 'Localização' });
+  const locais = page.getByRole('dialog', { name: 'Localização', exact: true });
   await expect(locais.getByRole('button', { name: 'Todas as cidades' })).toHaveAttribute(
     'aria-current',
     'true',
   );
   await page.waitForTimeout(400);
   await foto(page, 'diretorio-locais');
+  await semViolacoesGraves(page, 'folha de locais do diretório');
   await locais.getByRole('button', { name: 'Salvador' }).click();
   await expect(locais).toBeHidden();
   await expect(filtros.getByRole('button', { name: /Localização Salvador/ })).toBeVisible();
@@ -92,11 +95,13 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(filtros.getByRole('button', { name: 'Ver 0 resultados' })).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'diretorio-filtros');
+  await semViolacoesGraves(page, 'filtros do diretório');
   await filtros.getByRole('button', { name: 'Ver 0 resultados' }).click();
   await expect(filtros).toBeHidden();
   await expect(page.getByText('Nenhum restaurante encontrado')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'diretorio-vazio');
+  await semViolacoesGraves(page, 'diretório sem resultados');
   await page.getByRole('button', { name: 'Limpar Filtros' }).click();
   await expect(page.getByText('11 restaurantes encontrados')).toBeVisible();
 
@@ -157,6 +162,7 @@ test('directory: a failed load, the retry, a long list back to the top, a compan
   ).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'diretorio-erro');
+  await semViolacoesGraves(page, 'diretório com falha');
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();
   await expect(page.getByText('30 restaurantes encontrados')).toBeVisible();
   await expect(page.getByText('10 com ofertas')).toBeVisible();

@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -56,6 +57,7 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   await expect(flyers.getByText('3 produtos')).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-perfil');
+  await semViolacoesGraves(page, 'perfil da empresa');
 
   await heart.click();
   await expect(
@@ -80,6 +82,7 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   await expect(perfil.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-sem-cardapios');
+  await semViolacoesGraves(page, 'perfil da empresa sem cardápios');
 });
 
 test('a restaurant found by its name: its menu tile opens the menu', async ({ page, request }) => {
@@ -106,11 +109,18 @@ test('a restaurant found by its name: its menu tile opens the menu', async ({ pa
   await expect(perfil.getByLabel('5 Itens')).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'empresa-cardapios');
+  await semViolacoesGraves(page, 'cardápios da empresa');
 
   await tile.click();
-  await expect(
-    topo(page)
-      .getByText(/Cardápio Executivo/)
-      .first(),
-  ).toBeVisible();
+  // The menu carries the restaurant's name and logo as the profile shows them.
+  const cardapio = topo(page);
+  await expect(cardapio.getByRole('heading', { level: 1 })).toHaveText('Restaurante Sabor Mineiro');
+  await expect(cardapio.getByText('Cardápio Executivo').first()).toBeVisible();
+  await expect(cardapio.locator('.cd-logo img')).toHaveAttribute(
+    'src',
+    /\/logoEmpreendimento\/sabor-mineiro\.png$/,
+  );
+  // The profile under it has gone once the page's transition has ended.
+  await expect(page.getByRole('tab', { name: 'Cardápios (1)' })).toBeHidden();
+  await foto(page, 'empresa-cardapio-aberto');
 });

@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -38,6 +39,7 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await expect(lista.getByText('Mostrando todas as cidades (3)')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'encartes-lista');
+  await semViolacoesGraves(page, 'lista de encartes');
 
   // Near the end of the list the next page comes in.
   await lista.getByTestId('lista-encartes').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -53,6 +55,7 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   );
   await page.waitForTimeout(400);
   await foto(page, 'encartes-filtro-cidade');
+  await semViolacoesGraves(page, 'filtro de cidades aberto');
 
   await lista.getByRole('button', { name: /Ofertas de Aniversário/ }).click();
   const detalhe = topo(page);
@@ -60,6 +63,7 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await expect(detalhe.getByText(/^📅 \d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}$/)).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'encartes-detalhe');
+  await semViolacoesGraves(page, 'detalhe do encarte');
 
   await detalhe.getByRole('button', { name: 'Buscar produtos' }).click();
   await detalhe.getByPlaceholder('Pesquisar produtos...').fill('MOÇA');
@@ -70,8 +74,50 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await expect(folha.getByText(/^Desconto de \d+%$/)).toBeVisible();
   await page.waitForTimeout(500);
   await foto(page, 'encartes-detalhe-produto');
+  await semViolacoesGraves(page, 'folha do produto do encarte');
   await folha.getByRole('button', { name: 'Fechar' }).click();
   await expect(folha).toHaveCount(0);
+
+  // Opened again, the sheet fades in where it stands instead of sliding up; a swipe
+  // down closes it.
+  const quadros = page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const vistos: string[] = [];
+        const passo = () => {
+          const modal = document.querySelector('ion-modal.enc-modal');
+          const moldura = modal?.shadowRoot?.querySelector<HTMLElement>('.modal-wrapper');
+          const estilo = moldura ? getComputedStyle(moldura) : undefined;
+          if (estilo && Number(estilo.opacity) > 0.01) vistos.push(estilo.transform);
+          if (estilo?.opacity === '1') resolve(vistos);
+          else requestAnimationFrame(passo);
+        };
+        requestAnimationFrame(passo);
+      }),
+  );
+  await detalhe.getByRole('button', { name: /Leite Condensado Moça 395g/ }).click();
+  expect(new Set(await quadros)).toEqual(new Set(['matrix(1, 0, 0, 1, 0, 0)']));
+  const caixa = await folha.boundingBox();
+  const x = (caixa?.x ?? 0) + 100;
+  const y = (caixa?.y ?? 0) + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 40);
+  await page.mouse.up();
+  await expect(folha).toHaveCount(0);
+
+  // Nothing left to show: the message fills the page down to the footer.
+  await detalhe.getByPlaceholder('Pesquisar produtos...').fill('xyz');
+  await expect(detalhe.getByText('Tente ajustar os filtros de busca')).toBeVisible();
+  const rodape = await detalhe.locator('footer').boundingBox();
+  const folga = await detalhe.locator('.enc-folga').boundingBox();
+  expect(Math.round((folga?.y ?? 0) + (folga?.height ?? 0))).toBe(915);
+  expect(Math.round((rodape?.y ?? 0) + (rodape?.height ?? 0))).toBe(Math.round(folga?.y ?? 0));
+  await foto(page, 'encartes-detalhe-vazio');
+  // Closing the search empties it; the field fades away.
+  await detalhe.getByRole('button', { name: 'Fechar busca' }).click();
+  await expect(detalhe.getByPlaceholder('Pesquisar produtos...')).toBeHidden();
+  await expect(detalhe.getByText('Todas as Ofertas')).toBeVisible();
 
   await voltar(page);
   // The selection survives the detail page.
@@ -105,6 +151,7 @@ test('a first page the list cannot read shows the error view; retrying loads the
   });
   await page.waitForTimeout(600);
   await foto(page, 'encartes-erro');
+  await semViolacoesGraves(page, 'lista de encartes com falha');
   await resetarBackend(request);
   await lista.getByRole('button', { name: 'Tentar novamente' }).click();
   await expect(lista.getByText('Filtrar por Cidade')).toBeVisible({ timeout: 10_000 });

@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -37,6 +38,13 @@ test('the centre opened from the bell filters, marks read and returns to a fresh
   await expect(page.getByText('URGENTE')).toBeVisible();
   await assentada(page);
   await foto(page, 'notificacoes-lista');
+  await semViolacoesGraves(page, 'central de notificações', [
+    {
+      seletor: '.nc-tag',
+      cor: '#388E3C, #1976D2, #F57C00, #D32F2F, #7B1FA2 on 15 % of themselves',
+      motivo: 'the type tag: the type colour on a tint of it',
+    },
+  ]);
 
   await page.getByRole('button', { name: 'Cardápios', exact: true }).click();
   await expect(cartoes(page)).toHaveCount(1);
@@ -84,6 +92,7 @@ test('the preferences tab saves the switches the shopper changed', async ({ page
   await push.click();
   await expect(push).not.toBeChecked();
   await foto(page, 'notificacoes-preferencias');
+  await semViolacoesGraves(page, 'preferências de notificação');
   await page.getByRole('button', { name: 'Salvar preferências' }).click();
   await expect(page.getByText('Preferências salvas!')).toBeVisible();
 

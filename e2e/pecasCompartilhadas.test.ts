@@ -90,6 +90,27 @@ test.describe('messages', () => {
     expect(erros).toEqual([]);
   });
 
+  test('a message asked for one line is cut with an ellipsis', async ({ page }) => {
+    const erros: string[] = [];
+    await abrirTela(page, erros);
+    const longo = `Alerta criado para "${'Arroz integral tipo 1 '.repeat(6)}"!`;
+    await page.evaluate(
+      (mensagem) => window.mostrarMensagem!({ mensagem, umaLinha: true, duracaoMs: 10_000 }),
+      longo,
+    );
+    const texto = page.locator('.tilu-snackbar-mensagem');
+    await expect(texto).toHaveText(longo);
+    const medida = await texto.evaluate((el) => ({
+      altura: el.getBoundingClientRect().height,
+      linha: parseFloat(getComputedStyle(el).lineHeight),
+      cortado: el.scrollWidth > el.clientWidth,
+      reticencias: getComputedStyle(el).textOverflow,
+    }));
+    expect(medida).toMatchObject({ altura: medida.linha, cortado: true, reticencias: 'ellipsis' });
+    await foto(page, 'mensagem-uma-linha');
+    expect(erros).toEqual([]);
+  });
+
   test('go above an open sheet, and under a dialog', async ({ page }) => {
     const erros: string[] = [];
     await abrirTela(page, erros);

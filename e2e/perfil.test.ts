@@ -9,6 +9,12 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
+import type { CorDoDesenho } from './acessibilidade';
+import { semViolacoesGraves } from './acessibilidade';
+
+const SIM_VERDE: CorDoDesenho[] = [
+  { seletor: '.pc-sim', cor: '#43A047', motivo: 'a chosen "Sim": white on green 600' },
+];
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -40,16 +46,25 @@ test('profile from the home bar: edit a field, change the password, back home', 
   const sessao = await sessaoDemo(request);
   await abrirPerfil(page, sessao);
   await foto(page, 'perfil-dados');
+  await semViolacoesGraves(page, 'perfil');
 
   // A field opens on a tap, takes the typed text through its rule and saves alone.
   const estado = page.getByRole('group', { name: 'Estado' });
   await estado.click();
   await estado.getByLabel('Estado').fill('rjx');
   await expect(estado.getByLabel('Estado')).toHaveValue('RJ');
+  // A keyboard that composes a word, as Android's do: upper case once it commits.
+  await estado.getByLabel('Estado').fill('');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.imeSetComposition', { text: 'r', selectionStart: 1, selectionEnd: 1 });
+  await cdp.send('Input.imeSetComposition', { text: 'rj', selectionStart: 2, selectionEnd: 2 });
+  await cdp.send('Input.insertText', { text: 'rj' });
+  await expect(estado.getByLabel('Estado')).toHaveValue('RJ');
   const cidade = page.getByRole('group', { name: 'Cidade' });
   await cidade.click();
   await cidade.getByLabel('Cidade').fill('Niterói');
   await foto(page, 'perfil-editando');
+  await semViolacoesGraves(page, 'perfil editando um campo');
   await cidade.getByRole('button', { name: 'Salvar' }).click();
   await expect(page.getByText('cidade atualizado com sucesso!')).toBeVisible();
   await expect(cidade.getByRole('button', { name: 'Salvar' })).toHaveCount(0);
@@ -88,6 +103,15 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await expect(menu.getByText('Encontre as melhores ofertas')).toBeVisible();
   await expect(menu).toHaveCSS('transform', 'none');
   await foto(page, 'perfil-menu');
+  await semViolacoesGraves(page, 'menu do perfil', [
+    { seletor: '.pf-novo-verde', cor: '#43A047', motivo: 'the green "NOVO" badge, white text' },
+    { seletor: '.pf-novo-azul', cor: '#1E88E5', motivo: 'the blue "NOVO" badge, white text' },
+    {
+      seletor: '.tilu-snackbar-mensagem',
+      cor: '#43A047',
+      motivo: "the page's success message: white on green 600",
+    },
+  ]);
   await menu.getByRole('button', { name: /Alterar Senha/ }).click();
   const dialogo = page.getByRole('dialog', { name: 'Alterar Senha' });
   await dialogo.getByLabel('Senha Atual').fill('outra-senha');
@@ -96,6 +120,7 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await dialogo.getByRole('button', { name: 'Alterar' }).click();
   await expect(page.getByText('A senha deve ter pelo menos 6 caracteres')).toBeVisible();
   await foto(page, 'perfil-dialogo-senha');
+  await semViolacoesGraves(page, 'diálogo de senha');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toBeHidden();
 
@@ -120,6 +145,7 @@ test('consumer profile from the side menu: answer in several tabs and save', asy
   await expect(page.getByText('6/20')).toBeVisible();
   await assentada(page);
   await foto(page, 'perfil-consumidor-compra');
+  await semViolacoesGraves(page, 'perfil de consumidor', SIM_VERDE);
 
   const secao = (titulo: string) => page.getByRole('region', { name: titulo });
   // The stored answers show as chosen; Sunday and Monday join Saturday.
@@ -152,6 +178,7 @@ test('consumer profile from the side menu: answer in several tabs and save', asy
   await expect(pets.getByRole('button', { name: '🐱 Gato' })).toBeInViewport();
   await page.waitForTimeout(300);
   await foto(page, 'perfil-consumidor-pets');
+  await semViolacoesGraves(page, 'perfil de consumidor, pets', SIM_VERDE);
 
   await page.getByRole('tab', { name: 'Família' }).click();
   const familia = page.getByRole('tabpanel', { name: 'Família' });

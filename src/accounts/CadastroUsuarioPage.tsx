@@ -21,6 +21,8 @@ import olhoRiscado from '@material-design-icons/svg/round/visibility_off.svg?raw
 import helpIcon from '@material-design-icons/svg/round/help_outline.svg?raw';
 import editIcon from '@material-design-icons/svg/round/edit.svg?raw';
 import infoIcon from '@material-design-icons/svg/round/info.svg?raw';
+import sucessoIcone from '@material-design-icons/svg/round/check_circle.svg?raw';
+import erroIcone from '@material-design-icons/svg/round/error.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { CEP_LOOKUP_URL } from '../config';
 import { httpClient } from '../platform/http';
@@ -46,7 +48,8 @@ import { useAberto } from './useAberto';
 import './accounts.css';
 
 function _mostrarMensagem(texto: string, { isSuccess = false } = {}): void {
-  mostrarMensagemConta(texto, isSuccess ? CORES_SNACKBAR.sucesso : CORES_SNACKBAR.erro, true);
+  if (isSuccess) mostrarMensagemConta(texto, CORES_SNACKBAR.sucesso, sucessoIcone, true);
+  else mostrarMensagemConta(texto, CORES_SNACKBAR.erro, erroIcone, true);
 }
 
 function _buildSectionTitle(titulo: string): ReactNode {
@@ -147,11 +150,12 @@ export default function CadastroUsuarioPage(): ReactNode {
     setEnviando(false);
     if (resultado.tipo !== 'mensagem') return;
     _mostrarMensagem(resultado.mensagem, { isSuccess: resultado.sucesso });
-    if (resultado.sucesso) {
-      setTimeout(() => {
-        if (aberto() && tela.noTopo()) void irParaLogin();
-      }, 2000);
-    }
+    if (resultado.sucesso) setTimeout(voltarAoLogin, 2000);
+  };
+
+  // With a legal page on top, the login takes this screen's place under it.
+  const voltarAoLogin = () => {
+    if (aberto()) void tela.substituir(telas.login, {});
   };
 
   const abrirTermos = () => abrir(telas.termosUso, {});
@@ -192,7 +196,6 @@ export default function CadastroUsuarioPage(): ReactNode {
             <CampoTexto
               rotulo="E-mail"
               icone={emailIcon}
-              tipo="email"
               inputMode="email"
               valor={form.email}
               aoMudar={mudar('email')}

@@ -12,7 +12,11 @@ export interface CampoTextoProps {
   aoMudar: (v: string) => void;
   erro?: string | undefined;
   dica?: string;
-  tipo?: 'text' | 'email' | 'password' | 'tel';
+  /**
+   * No "email": the browser trims such a field, and the validators must see what
+   * was typed. An e-mail field is text with the e-mail keyboard (`inputMode`).
+   */
+  tipo?: 'text' | 'password' | 'tel';
   inputMode?: 'text' | 'email' | 'numeric' | 'tel';
   /** Words capitalised, as the keyboard offers it. */
   palavras?: boolean;

@@ -176,7 +176,6 @@ export default function EsqueceuSenhaPage(): ReactNode {
         rotulo="Email"
         dica="seuemail@exemplo.com"
         icone={mailIcon}
-        tipo="email"
         inputMode="email"
         valor={email}
         aoMudar={setEmail}

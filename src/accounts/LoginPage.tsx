@@ -6,6 +6,8 @@ import lockIcon from '@material-design-icons/svg/round/lock.svg?raw';
 import olho from '@material-design-icons/svg/round/visibility.svg?raw';
 import olhoRiscado from '@material-design-icons/svg/round/visibility_off.svg?raw';
 import checkIcon from '@material-design-icons/svg/round/check.svg?raw';
+import erroContorno from '@material-design-icons/svg/outlined/error_outline.svg?raw';
+import sucessoContorno from '@material-design-icons/svg/outlined/check_circle.svg?raw';
 import { ApiService } from '../core/ApiService';
 import { SessionManager } from '../core/SessionManager';
 import { textoDaFalha } from '../core/textoDaFalha';
@@ -25,7 +27,8 @@ const VERMELHO_ESCURO = '#B71C1C';
 const VERDE_ESCURO = '#1B5E20';
 
 function _mostrarMensagem(texto: string, erro: boolean): void {
-  mostrarMensagemConta(texto, erro ? VERMELHO_ESCURO : VERDE_ESCURO, erro);
+  if (erro) mostrarMensagemConta(texto, VERMELHO_ESCURO, erroContorno, true);
+  else mostrarMensagemConta(texto, VERDE_ESCURO, sucessoContorno, false);
 }
 
 const abrirCadastro = () => abrir(telas.cadastro, {});
@@ -137,7 +140,6 @@ export default function LoginPage(): ReactNode {
               rotulo="Email"
               dica="seuemail@exemplo.com"
               icone={emailIcon}
-              tipo="email"
               inputMode="email"
               autoComplete="username"
               valor={email}

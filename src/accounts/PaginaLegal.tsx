@@ -21,7 +21,8 @@ export function PaginaLegal(props: { titulo: string; secoes: Secao[] }): ReactNo
     <>
       <ContaBarra titulo={props.titulo} />
       <IonContent className="legal-conteudo">
-        <div className="legal-corpo">
+        {/* Focusable, so that a keyboard alone can scroll a page that holds no control. */}
+        <div className="legal-corpo" tabIndex={0}>
           {_buildSection(linhaDaData(), '', { isDate: true })}
           {props.secoes.map((s) => _buildSection(s.titulo, s.corpo))}
         </div>

@@ -237,6 +237,22 @@ describe('postal-code lookup', () => {
     });
   });
 
+  it.each(['sp', 'XX', 'São Paulo'])(
+    'a state code the list does not hold (%j) leaves the state empty',
+    async (uf) => {
+      server.faults.armar({
+        path: '/ws/01310200/json/',
+        tipo: 'responder',
+        status: 200,
+        corpo: JSON.stringify({ logradouro: 'Rua A', bairro: 'B', localidade: 'C', uf }),
+      });
+      expect(await _buscarCep('01310200', deps())).toMatchObject({
+        tipo: 'encontrado',
+        endereco: { logradouro: 'Rua A', bairro: 'B', cidade: 'C', uf: '' },
+      });
+    },
+  );
+
   it('a value that is not text stops the filling there', async () => {
     server.faults.armar({
       path: '/ws/01310200/json/',

@@ -265,6 +265,8 @@ function lerEndereco(json: Record<string, unknown>): EnderecoCep {
     }
     parcial[campo] = v ?? '';
   }
+  // A code the UF list does not hold would be held unseen and sent: leave the state to the user.
+  if (!ESTADOS.includes(parcial.uf ?? '')) parcial.uf = '';
   return parcial as EnderecoCep;
 }
 

@@ -73,6 +73,26 @@ describe('masks as typed', () => {
   });
 });
 
+describe('after a deletion', () => {
+  it.each([
+    // [mask, value before, start, end, value after]
+    ['cep', '01.310-2', 7, 8, '01.310'],
+    ['cep', '01.3', 3, 4, '01'],
+    ['cep', '01.310-200', 3, 4, '01.102-00'],
+    ['data', '15/03/1', 6, 7, '15/03'],
+    ['data', '15/0', 3, 4, '15'],
+    ['telefone', '(11) 9876-5', 10, 11, '(11) 9876'],
+    ['telefone', '(11) 9', 5, 6, '(11'],
+    ['telefone', '(1', 1, 2, ''],
+    ['telefone', '(11) 98765-4321', 14, 15, '(11) 9876-5432'],
+  ] as const)(
+    '%s %j [%i,%i) → %j, marks only before a digit',
+    (tipo, antes, inicio, fim, depois) => {
+      expect(editar(tipo, antes, inicio, fim, '')).toBe(depois);
+    },
+  );
+});
+
 describe('edits the fields refuse whole', () => {
   it.each([
     // [mask, value before, start, end, inserted, value after]

@@ -64,7 +64,11 @@ export function criarMascara(tipo: TipoMascara): Masked {
     if (!edicaoAceita(tipo, masked.displayValue, inicio, inicio + quantos, inserido)) {
       return new ChangeDetails();
     }
-    return splice(inicio, quantos, inserido, direcao, flags);
+    const detalhes = splice(inicio, quantos, inserido, direcao, flags);
+    // A mark stands only before a digit: a deletion must not leave one at the end.
+    const semMarcaFinal = masked.displayValue.replace(/\D+$/, '');
+    if (semMarcaFinal !== masked.displayValue) masked.value = semMarcaFinal;
+    return detalhes;
   };
   return masked;
 }

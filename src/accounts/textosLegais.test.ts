@@ -28,7 +28,48 @@ describe('legal pages', () => {
     expect(privacidade['9. Contato']).toMatch(/dpo@x\.br[\s\S]*\(21\) 1111-2222[\s\S]*Rua Y, 1/);
     expect(termos['13. Lei Aplicável']).toContain('Niterói - RJ');
     expect(termos['14. Contato']).toMatch(/ajuda@x\.br[\s\S]*\(21\) 1111-2222[\s\S]*Rua Y, 1/);
-    expect(Object.keys(termos)).toHaveLength(15);
-    expect(Object.keys(privacidade)).toHaveLength(9);
+  });
+
+  it.each([
+    [
+      'privacy policy',
+      secoesPrivacidade,
+      [
+        '1. Informações que Coletamos',
+        '2. Como Usamos suas Informações',
+        '3. Compartilhamento de Dados',
+        '4. Armazenamento e Segurança',
+        '5. Seus Direitos (LGPD)',
+        '6. Cookies e Tecnologias',
+        '7. Dados de Menores',
+        '8. Alterações nesta Política',
+        '9. Contato',
+      ],
+    ],
+    [
+      'terms of use',
+      secoesTermos,
+      [
+        '1. Aceitação dos Termos',
+        '2. Descrição do Serviço',
+        '3. Cadastro e Conta de Usuário',
+        '4. Avaliações e Conteúdo do Usuário',
+        '5. Uso Aceitável',
+        '6. Propriedade Intelectual',
+        '7. Preços e Ofertas',
+        '8. Isenção de Garantias',
+        '9. Limitação de Responsabilidade',
+        '10. Links para Terceiros',
+        '11. Modificações nos Termos',
+        '12. Rescisão',
+        '13. Lei Aplicável',
+        '14. Contato',
+        '15. Disposições Gerais',
+      ],
+    ],
+  ])('the %s has exactly these headings, in order, each with a body', (_nome, secoes, titulos) => {
+    const lidas = secoes();
+    expect(lidas.map((s) => s.titulo)).toEqual(titulos);
+    for (const s of lidas) expect(s.corpo.trim()).not.toBe('');
   });
 });

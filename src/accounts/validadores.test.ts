@@ -17,6 +17,8 @@ import {
 describe('field rules', () => {
   it.each([
     [validarEmailSimples, '', 'Por favor, digite seu email'],
+    // The e-mail fields hand over blanks as typed (the screen tests type them).
+    [validarEmailSimples, '   ', 'Digite um email válido'],
     [validarEmailSimples, 'ana@exemplo', 'Digite um email válido'],
     [validarEmailSimples, 'ana.exemplo.com', 'Digite um email válido'],
     [validarEmailSimples, 'a.b@c', undefined],
@@ -29,6 +31,8 @@ describe('field rules', () => {
     [validarNome, ' Ana   Souza ', undefined],
     [validarEmailCadastro, '', 'Por favor, informe seu e-mail'],
     [validarEmailCadastro, 'ana@exemplo.com ', 'Por favor, informe um e-mail válido'],
+    [validarEmailCadastro, ' ana@exemplo.com', 'Por favor, informe um e-mail válido'],
+    [validarEmailCadastro, 'Ana@Exemplo.com', undefined],
     [validarEmailCadastro, 'ana@exemplo.c', 'Por favor, informe um e-mail válido'],
     [validarEmailCadastro, 'ana.souza-1@mail.exemplo.com.br', undefined],
     [validarTelefone, '', 'Por favor, informe seu telefone'],

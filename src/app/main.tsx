@@ -10,19 +10,25 @@ import '@fontsource/roboto/700.css';
 import './tema.css';
 import './global.css';
 import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
+import { iniciarPreparo } from '../core/preparoDasNotificacoes';
 import { textoDaFalha } from '../core/textoDaFalha';
 import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBoundary';
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
 
-/** Notification set-up: the local-notification channel and the periodic background poll. */
-async function prepararNotificacoes(): Promise<void> {
-  const { PushNotificationService } = await import('../core/PushNotificationService');
-  await PushNotificationService.instance.inicializar((dados) => {
-    const campos = Object.entries(dados)
-      .map(([k, v]) => `${k}: ${v}`)
-      .join(', ');
-    console.log(`[Notif] Tocada: {${campos}}`);
+/**
+ * Notification set-up: the local-notification channel, the tap handler and the
+ * periodic background poll. Every poll waits for its end (`preparoConcluido`).
+ */
+function prepararNotificacoes(): Promise<void> {
+  return iniciarPreparo(async () => {
+    const { PushNotificationService } = await import('../core/PushNotificationService');
+    await PushNotificationService.instance.inicializar((dados) => {
+      const campos = Object.entries(dados)
+        .map(([k, v]) => `${k}: ${v}`)
+        .join(', ');
+      console.log(`[Notif] Tocada: {${campos}}`);
+    });
   });
 }
 

@@ -112,6 +112,32 @@ describe('the background task', () => {
     expect(linhas()).toContain('[BG] Erro na tarefa: Error: store indisponível');
   });
 
+  it("the runner's connection limit ends when the headers arrive", async () => {
+    vi.useFakeTimers();
+    try {
+      const pedido = {
+        method: 'GET',
+        url: 'http://x',
+        headers: {},
+        connectTimeoutMs: 10_000,
+      } as const;
+      const parado = new HttpDoRunner(() => new Promise(() => undefined)).request(pedido);
+      const falha = expect(parado).rejects.toThrow('tempo esgotado');
+      await vi.advanceTimersByTimeAsync(10_000);
+      await falha;
+      let soltar: (b: ArrayBuffer) => void = () => undefined;
+      const corpoLento = new HttpDoRunner(async () => ({
+        status: 200,
+        arrayBuffer: () => new Promise<ArrayBuffer>((r) => (soltar = r)),
+      })).request(pedido);
+      await vi.advanceTimersByTimeAsync(60_000);
+      soltar(new ArrayBuffer(2));
+      expect((await corpoLento).body).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("the runner's fetch is raced by the time limit", async () => {
     const http = new HttpDoRunner(() => new Promise(() => undefined));
     await expect(
@@ -121,15 +147,29 @@ describe('the background task', () => {
 });
 
 describe("the runner's script", () => {
-  it('matches the runner configuration', () => {
-    expect(config.plugins?.BackgroundRunner).toEqual({
-      label: BACKGROUND_RUNNER_LABEL,
-      src: 'runners/tilu-notificacoes.js',
-      event: TAREFA_NOTIFICACOES,
-      repeat: true,
-      interval: 15,
-      autoStart: true,
-    });
+  it('the configuration names the script the build writes, its event, every 900 s, in the app store', async () => {
+    const runner = config.plugins?.BackgroundRunner as {
+      label: string;
+      src: string;
+      event: string;
+      repeat: boolean;
+      interval: number;
+      autoStart: boolean;
+    };
+    // One store: the runner's key-value file is the app's preferences group.
+    expect(runner.label).toBe(BACKGROUND_RUNNER_LABEL);
+    const { default: construir } = await import('../../scripts/runner.vite.config');
+    const vite = construir({ mode: 'development', command: 'build' }) as {
+      build: { outDir: string; lib: { fileName: () => string } };
+    };
+    expect(join(vite.build.outDir, vite.build.lib.fileName())).toBe(
+      join(config.webDir ?? '', runner.src),
+    );
+    // The event the script listens for (dispatched from the configuration below).
+    expect(runner.event).toBe(TAREFA_NOTIFICACOES);
+    // The interval is in minutes.
+    expect(runner.repeat && runner.interval * 60).toBe(900);
+    expect(runner.autoStart).toBe(true);
   });
 
   it('is one self-contained file that runs with only the runner globals', async () => {
@@ -150,7 +190,8 @@ describe("the runner's script", () => {
         codigo,
         createContext({ ...a.amb, console, setTimeout, clearTimeout, TextDecoder }),
       );
-      expect(await a.disparar()).toBe('resolve');
+      const evento = (config.plugins?.BackgroundRunner as { event: string }).event;
+      expect(await a.disparar(evento)).toBe('resolve');
       expect(a.pedidos[0]).toMatch(new RegExp(`^${server.url}/api/notificacoes\\?`));
       expect(a.agendadas.map((n) => n.id)).toEqual([3, 4, 5, 6]);
       expect(a.kv.get('tilu_last_notif_id')).toBe('6');

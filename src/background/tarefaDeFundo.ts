@@ -77,29 +77,34 @@ export class PrefsDoRunner implements PrefsDoPoll {
   }
 }
 
-/** The context's fetch has no time limit of its own: the limit races it. */
+/**
+ * The context's fetch has no time limit of its own: the limits race it. Its
+ * fetch cannot tell the connection apart, so the connection limit runs until
+ * the answer's headers arrive.
+ */
 export class HttpDoRunner implements HttpClient {
   constructor(private readonly fetchDoRunner: FetchDoRunner) {}
 
   async request(req: HttpRequest): Promise<HttpResponse> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const troca = (async () => {
-      const res = await this.fetchDoRunner(req.url, {
-        method: req.method,
-        headers: req.headers,
-        body: req.body === undefined ? undefined : new TextDecoder().decode(req.body),
+    const timers: ReturnType<typeof setTimeout>[] = [];
+    const esgotar = (ms: number | undefined) =>
+      new Promise<never>((_, reject) => {
+        if (ms !== undefined)
+          timers.push(setTimeout(() => reject(new Error('tempo esgotado')), ms));
       });
+    const cabecalhos = this.fetchDoRunner(req.url, {
+      method: req.method,
+      headers: req.headers,
+      body: req.body === undefined ? undefined : new TextDecoder().decode(req.body),
+    });
+    const troca = (async () => {
+      const res = await Promise.race([cabecalhos, esgotar(req.connectTimeoutMs)]);
       return { status: res.status, headers: {}, body: new Uint8Array(await res.arrayBuffer()) };
     })();
-    const limite = new Promise<never>((_, reject) => {
-      if (req.timeoutMs !== undefined) {
-        timer = setTimeout(() => reject(new Error('tempo esgotado')), req.timeoutMs);
-      }
-    });
     try {
-      return await Promise.race([troca, limite]);
+      return await Promise.race([troca, esgotar(req.timeoutMs)]);
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      for (const t of timers) clearTimeout(t);
     }
   }
 }

@@ -17,11 +17,17 @@ export interface CasoApi {
   fault?: FaultSemPath;
   /** Points the client at a port where nothing listens. */
   recusado?: boolean;
-  esperado:
-    | { valor: unknown }
-    | { mensagem: string; status?: number; sessaoLimpa?: boolean }
-    | { mensagemComeca: string };
+  /** The token the client holds; "tok-antigo" when absent. */
+  token?: string;
+  esperado: Esperado;
+  /** What a browser gives where its fetch cannot tell the failure apart. */
+  noNavegador?: Esperado;
 }
+
+type Esperado =
+  | { valor: unknown }
+  | { mensagem: string; status?: number; sessaoLimpa?: boolean }
+  | { mensagemComeca: string };
 
 export interface ResultadoCaso {
   valor?: unknown;
@@ -38,6 +44,15 @@ const responder = (status: number, corpo: string, contentType?: string): FaultSe
   corpo,
   ...(contentType ? { contentType } : {}),
 });
+
+const cru = (texto: string, vezes = 1): FaultSemPath => ({ tipo: 'resposta-crua', texto, vezes });
+const redirecionar = (para: string) =>
+  `HTTP/1.1 302 Found\r\nLocation: ${para}\r\nContent-Length: 0\r\n\r\n`;
+// A browser's fetch reports an answer that breaks the protocol as it reports no
+// connection, or, for a status or header line it can still make out, reads it leniently.
+const SEM_CONEXAO = { mensagem: 'Sem conexão com a internet.' };
+const LIDA_ASSIM_MESMO = { valor: undefined };
+const HEADER_RECUSADO = 'Erro inesperado: TypeError: o cabeçalho Authorization tem caracteres';
 
 export const CASOS_API: CasoApi[] = [
   // Answers that succeed
@@ -147,6 +162,13 @@ export const CASOS_API: CasoApi[] = [
     },
   },
   {
+    nome: '500 on getPublic',
+    operacao: 'getPublic',
+    path: '/app/versao',
+    fault: responder(500, '{"erro":"indisponível"}'),
+    esperado: { mensagem: 'Erro ao verificar servidor: ApiException' },
+  },
+  {
     nome: '401 on getPublic',
     operacao: 'getPublic',
     path: '/app/versao',
@@ -219,6 +241,70 @@ export const CASOS_API: CasoApi[] = [
     fault: { tipo: 'atrasar-corpo', ms: 2000 },
     esperado: { mensagem: 'Servidor demorou a responder.' },
   },
+  // Answers that break the protocol before the body
+  {
+    nome: 'a status line that breaks the protocol',
+    operacao: 'get',
+    path: ECO,
+    fault: cru('HTTP/1.1 2OO OK\r\nContent-Length: 0\r\n\r\n'),
+    esperado: { mensagem: 'Erro de rede.' },
+    noNavegador: LIDA_ASSIM_MESMO,
+  },
+  {
+    nome: 'an answer that is not HTTP',
+    operacao: 'post',
+    path: ECO,
+    fault: cru('SSH-2.0-OpenSSH_9.2\r\n\r\n'),
+    esperado: { mensagem: 'Erro de rede.' },
+    noNavegador: SEM_CONEXAO,
+  },
+  {
+    nome: 'a header line without a colon',
+    operacao: 'put',
+    path: ECO,
+    fault: cru('HTTP/1.1 200 OK\r\nContent-Length: 2\r\nLinha sem dois pontos\r\n\r\n{}'),
+    esperado: { mensagem: 'Erro de rede.' },
+    noNavegador: { valor: {} },
+  },
+  {
+    nome: 'a redirect loop',
+    operacao: 'patch',
+    path: ECO,
+    fault: cru(redirecionar(`/api${ECO}`), 25),
+    esperado: { mensagem: 'Erro de rede.' },
+    noNavegador: SEM_CONEXAO,
+  },
+  {
+    nome: 'a redirect to an address that cannot be read',
+    operacao: 'delete',
+    path: ECO,
+    fault: cru(redirecionar('http://[::1')),
+    esperado: { mensagem: 'Erro de rede.' },
+    noNavegador: SEM_CONEXAO,
+  },
+  {
+    nome: 'a status line that breaks the protocol on getPublic',
+    operacao: 'getPublic',
+    path: '/app/versao',
+    fault: cru('HTTP/1.1 2OO OK\r\nContent-Length: 0\r\n\r\n'),
+    esperado: { mensagemComeca: 'Erro ao verificar servidor: HttpFailure(protocol)' },
+    noNavegador: LIDA_ASSIM_MESMO,
+  },
+  // A held token that cannot stand in a header
+  {
+    nome: 'a token with a line break',
+    operacao: 'get',
+    path: ECO,
+    token: 'tok\r\nX-Outro: 1',
+    esperado: { mensagemComeca: HEADER_RECUSADO },
+  },
+  {
+    nome: 'a token with a character outside Latin-1',
+    operacao: 'post',
+    path: ECO,
+    token: 'tok€',
+    esperado: { mensagemComeca: HEADER_RECUSADO },
+  },
   {
     nome: 'dropped mid-body on get',
     operacao: 'get',
@@ -271,7 +357,7 @@ export async function executarCaso(
     limiteMs: LIMITE_TESTE_MS,
     limitePublicoMs: LIMITE_TESTE_MS,
   });
-  await api.salvarToken('tok-antigo');
+  await api.salvarToken(caso.token ?? 'tok-antigo');
   await api.salvarUsuario({ id: 1 });
   const resultado: Omit<ResultadoCaso, 'tokenDepois' | 'chavesDepois'> = {};
   try {
@@ -311,9 +397,14 @@ function chamar(api: ApiService, caso: CasoApi): Promise<unknown> {
   }
 }
 
-/** Checks a result against its case; answers a description of what differs, or null. */
-export function conferirCaso(caso: CasoApi, r: ResultadoCaso): string | null {
-  const e = caso.esperado;
+/**
+ * Checks a result against its case (`noNavegador` for a run in a browser);
+ * answers a description of what differs, or null.
+ */
+export function conferirCaso(caso: CasoApi, r: ResultadoCaso, noNavegador = false): string | null {
+  const e = (noNavegador ? caso.noNavegador : undefined) ?? caso.esperado;
+  if (caso.token !== undefined && r.falha?.mensagem.includes(caso.token))
+    return 'token na mensagem';
   if ('valor' in e) {
     if (r.falha) return `falhou com ${r.falha.tipo}: ${r.falha.mensagem}`;
     const igual =

@@ -113,6 +113,30 @@ describe('requests', () => {
     expect(pedidos[0]?.timeoutMs).toBe(10_000);
   });
 
+  it('gives every request the default limits: 20 s, 10 s for the version check', async () => {
+    const limites: Record<string, number | undefined> = {};
+    const fetchClient = new FetchHttpClient();
+    const api = new ApiService({
+      http: { request: (r) => ((limites[r.method] = r.timeoutMs), fetchClient.request(r)) },
+      prefs: new MemoryPreferencesStore(),
+      baseUrl: server.url,
+    });
+    await api.get('/__test/eco');
+    await api.post('/__test/eco', {});
+    await api.put('/__test/eco', {});
+    await api.patch('/__test/eco');
+    await api.delete('/__test/eco');
+    expect(limites).toEqual({
+      GET: 20_000,
+      POST: 20_000,
+      PUT: 20_000,
+      PATCH: 20_000,
+      DELETE: 20_000,
+    });
+    await api.getPublic();
+    expect(limites.GET).toBe(10_000);
+  });
+
   it('a 401 affects only requests started after it', async () => {
     const { api } = novoCliente();
     await api.salvarToken('velho');

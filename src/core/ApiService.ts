@@ -80,6 +80,7 @@ function mapearFalha(e: unknown, coluna: Coluna): ApiException {
           : 'Servidor demorou a responder. Tente novamente.',
       );
     }
+    // 'protocol' and 'body': the answer broke the protocol or was cut off.
     if (coluna !== 'publico') return new ApiException('Erro de rede.');
   }
   if (e instanceof FormatoInvalido && coluna === 'get') {

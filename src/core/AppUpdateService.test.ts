@@ -91,6 +91,33 @@ describe('verificarAtualizacao against the development backend', () => {
     server.faults.armar({ path: '/api/app/versao', ...fault });
     expect(await AppUpdateService.verificarAtualizacao()).toBeNull();
   });
+
+  it.each([
+    [
+      'a failing read of the installed version',
+      () =>
+        AppUpdateService.configurar({
+          api: () =>
+            new ApiService({
+              http: new FetchHttpClient(),
+              prefs: new MemoryPreferencesStore(),
+              baseUrl: server.url,
+            }),
+          versaoInstalada: () => Promise.reject(new Error('plugin ausente')),
+        }),
+      '[AppUpdateService] Erro ao verificar versão: Error: plugin ausente',
+    ],
+    [
+      'a dropped connection',
+      () => server.faults.armar({ path: '/api/app/versao', tipo: 'cair-antes-dos-cabecalhos' }),
+      '[AppUpdateService] Erro ao verificar versão: ApiException',
+    ],
+  ])('%s gives none and logs it', async (_nome, preparar, linha) => {
+    preparar();
+    vi.mocked(console.log).mockClear();
+    expect(await AppUpdateService.verificarAtualizacao()).toBeNull();
+    expect(vi.mocked(console.log).mock.calls.map((c) => String(c[0]))).toEqual([linha]);
+  });
 });
 
 describe('_abrirLoja', () => {

@@ -6,8 +6,10 @@ import { MemoryBackgroundTask } from '../platform/backgroundTask';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryLocalNotifications } from '../platform/localNotifications';
 import { MemoryPreferencesStore } from '../platform/preferences';
+import type { HttpRequest } from '../platform/http';
 import type { Repetidor } from './PushNotificationService';
 import { PushNotificationService } from './PushNotificationService';
+import { iniciarPreparo } from './preparoDasNotificacoes';
 
 const server = usarDevServer();
 let log: MockInstance<typeof console.log>;
@@ -44,15 +46,17 @@ async function montar(opcoes: { permissao?: boolean; semFundo?: boolean } = {}) 
   if ('permissao' in opcoes) notificacoes.permissao = opcoes.permissao;
   const tarefa = new MemoryBackgroundTask(!opcoes.semFundo);
   const { r, repetir } = relogio();
+  const pedidos: HttpRequest[] = [];
+  const fetchClient = new FetchHttpClient();
   const servico = new PushNotificationService({
-    http: new FetchHttpClient(),
+    http: { request: (req) => (pedidos.push(req), fetchClient.request(req)) },
     prefs,
     notificacoes,
     tarefa,
     baseUrl: server.url,
     repetir,
   });
-  return { prefs, notificacoes, tarefa, servico, relogio: r };
+  return { prefs, notificacoes, tarefa, servico, relogio: r, pedidos };
 }
 
 function linhas(): string[] {
@@ -103,6 +107,45 @@ describe('inicializar', () => {
     m[origem].tocar(payload);
     expect(recebidos).toEqual([{ tipo: 'cardapio', notif_id: '3' }]);
     await vi.waitFor(async () => expect(await cliques()).toMatchObject([{ notificacao_id: 3 }]));
+  });
+});
+
+describe('before the set-up has ended', () => {
+  afterEach(() => iniciarPreparo(async () => undefined));
+
+  it('no poll runs, and the tap handler the set-up installs is the one in place', async () => {
+    const m = await montar();
+    let terminar: () => void = () => undefined;
+    const portao = new Promise<void>((r) => (terminar = r));
+    const recebidos: Record<string, string>[] = [];
+    // A slow set-up, as when its code or the platform takes long.
+    const preparo = iniciarPreparo(async () => {
+      await portao;
+      await m.servico.inicializar((d) => recebidos.push(d));
+    });
+    const primeiro = m.servico.verificarAgora();
+    m.servico.iniciarVerificacaoForeground();
+    m.relogio.tick();
+    await new Promise((r) => setImmediate(r));
+    expect(m.pedidos).toEqual([]);
+    expect(m.notificacoes.inicializacoes).toBe(0);
+    terminar();
+    await preparo;
+    await primeiro;
+    await vi.waitFor(() => expect(m.pedidos).toHaveLength(2));
+    expect(m.notificacoes.mostradas.map((n) => n.id)).toContain(3);
+    m.notificacoes.tocar('tipo=cardapio&notif_id=3');
+    expect(recebidos).toEqual([{ tipo: 'cardapio', notif_id: '3' }]);
+    await vi.waitFor(async () => expect(await cliques()).toMatchObject([{ notificacao_id: 3 }]));
+  });
+
+  it('a failed set-up still lets the polls run', async () => {
+    const m = await montar();
+    await iniciarPreparo(async () => {
+      throw new Error('plugin ausente');
+    }).catch(() => undefined);
+    await m.servico.verificarAgora();
+    expect(m.notificacoes.mostradas.map((n) => n.id)).toEqual([3, 4, 5, 6]);
   });
 });
 

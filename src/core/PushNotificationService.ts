@@ -9,6 +9,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { preferencias } from '../platform/preferences';
 import type { PortasDoPoll } from './notificationPoll';
 import { tratarToqueNotificacao, verificarEExibirNovas } from './notificationPoll';
+import { preparoConcluido } from './preparoDasNotificacoes';
 import { textoDaFalha } from './textoDaFalha';
 
 /** Starts `tick` every `ms`; answers the cancel. */
@@ -136,7 +137,10 @@ export class PushNotificationService {
     }
   }
 
+  // A poll that ran before the set-up would mark the notifications initialised
+  // without the set-up's tap handler, which would then never be installed.
   private async _verificar(): Promise<void> {
+    await preparoConcluido();
     try {
       await verificarEExibirNovas(this.portas);
     } catch (e) {

@@ -156,6 +156,104 @@ describe('limparSessao', () => {
 });
 
 describe('log lines', () => {
+  const linhas = () => vi.mocked(console.log).mock.calls.map((c) => String(c[0]));
+
+  it.each([
+    [
+      'a valid session',
+      async (m: ReturnType<typeof montar>) => {
+        await entrar(m);
+        vi.mocked(console.log).mockClear();
+        await m.sessao.verificarSessaoAtiva();
+      },
+      [
+        '[SessionManager] Verificando sessão...',
+        '[SessionManager] ✅ SESSÃO VÁLIDA - Usuário: Maria Aparecida Souza',
+      ],
+    ],
+    [
+      'no token',
+      async (m: ReturnType<typeof montar>) => {
+        await m.sessao.verificarSessaoAtiva();
+      },
+      ['[SessionManager] Verificando sessão...', '[SessionManager] ❌ Nenhum token JWT encontrado'],
+    ],
+    [
+      'a revoked token',
+      async (m: ReturnType<typeof montar>) => {
+        await entrar(m);
+        server.state.revogarTokens(1);
+        vi.mocked(console.log).mockClear();
+        await m.sessao.verificarSessaoAtiva();
+      },
+      [
+        '[SessionManager] Verificando sessão...',
+        '[SessionManager] ❌ Token expirado ou inválido',
+        '[SessionManager] Limpando sessão...',
+        '[SessionManager] ✅ Sessão limpa com sucesso',
+      ],
+    ],
+    [
+      'a server error',
+      async (m: ReturnType<typeof montar>) => {
+        await m.prefs.setString(TOKEN_KEY, 'tok');
+        server.faults.armar({ path: '/api/auth/me', tipo: 'responder', status: 503, corpo: '' });
+        await m.sessao.verificarSessaoAtiva();
+      },
+      [
+        '[SessionManager] Verificando sessão...',
+        '[SessionManager] ⚠️ Erro de API: Erro 503, usando dados locais',
+      ],
+    ],
+    [
+      'an id given as text',
+      async (m: ReturnType<typeof montar>) => {
+        await m.prefs.setString(TOKEN_KEY, 'tok');
+        server.faults.armar({
+          path: '/api/auth/me',
+          tipo: 'responder',
+          status: 200,
+          corpo: '{"id":"1"}',
+        });
+        await m.sessao.verificarSessaoAtiva();
+      },
+      [
+        '[SessionManager] Verificando sessão...',
+        expect.stringMatching(/^\[SessionManager\] ❌ ERRO ao verificar sessão: TypeError: /),
+      ],
+    ],
+    [
+      'a new session, and one the store refuses',
+      async (m: ReturnType<typeof montar>) => {
+        await m.sessao.criarSessao('x@y.z', 'X', 'cliente', 3);
+        vi.spyOn(m.prefs, 'setInt').mockRejectedValue(new Error('disco cheio'));
+        await m.sessao.criarSessao('x@y.z', 'X', 'cliente', 4);
+      },
+      [
+        '[SessionManager] Criando sessão para usuário 3',
+        '[SessionManager] ✅ Sessão criada com sucesso',
+        '[SessionManager] Criando sessão para usuário 4',
+        '[SessionManager] ERRO ao criar sessão: Error: disco cheio',
+      ],
+    ],
+    [
+      'a clean-up the store refuses',
+      async (m: ReturnType<typeof montar>) => {
+        vi.spyOn(m.prefs, 'remove').mockRejectedValue(new Error('falhou'));
+        await m.sessao.limparSessao();
+      },
+      [
+        '[SessionManager] Limpando sessão...',
+        '[SessionManager] ❌ Erro ao limpar sessão: Error: falhou',
+      ],
+    ],
+  ])('%s', async (_nome, passos, esperadas) => {
+    const m = montar();
+    vi.mocked(console.log).mockClear();
+    await passos(m);
+    expect(linhas()).toEqual(esperadas);
+  });
+
   it('never carry the token or the password', async () => {
     const m = montar();
     const log = vi.spyOn(console, 'log');

@@ -86,8 +86,10 @@ describe('the poll', () => {
       method: 'GET',
       url: `${server.url}/api/notificacoes?limit=20&apenas_novas=true&apos_id=0`,
       headers: { Authorization: `Bearer ${m.token}`, Accept: 'application/json' },
-      timeoutMs: 10_000,
+      connectTimeoutMs: 10_000,
     });
+    // Only the connection attempt is limited.
+    expect(m.pedidos[0]?.timeoutMs).toBeUndefined();
     // The demo user's unread ones, oldest first.
     expect(m.ids()).toEqual([3, 4, 5, 6]);
     expect(m.notificador.mostradas[1]).toEqual({

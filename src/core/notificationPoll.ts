@@ -10,7 +10,7 @@ import { textoDaFalha } from './textoDaFalha';
 const CHAVE_TOKEN = 'tilu_jwt_token';
 export const CHAVE_ULTIMO_ID = 'tilu_last_notif_id';
 
-/** Limit of the poll's request. */
+/** Limit of the poll's connection attempt; the answer itself has none. */
 export const LIMITE_POLL_MS = 10_000;
 
 export type PrefsDoPoll = Pick<PreferencesStore, 'getString' | 'getInt' | 'setInt'>;
@@ -138,7 +138,7 @@ export async function verificarEExibirNovas(portas: PortasDoPoll): Promise<void>
       method: 'GET',
       url: `${portas.baseUrl}/api/notificacoes?limit=20&apenas_novas=true&apos_id=${ultimoId}`,
       headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-      timeoutMs: LIMITE_POLL_MS,
+      connectTimeoutMs: LIMITE_POLL_MS,
     });
     // Any other answer, a 401 included, waits for the next run and clears nothing.
     if (res.status !== 200) return;

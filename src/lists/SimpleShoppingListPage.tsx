@@ -56,6 +56,8 @@ function criarController(userId: number): ShoppingListController {
         mensagem,
         cor: erro ? FUNDO_ERRO : FUNDO_AVISO,
         duracaoMs: 3000,
+        pesoMedio: true,
+        forma: { raio: 16, margem: 16 },
         naFila: true,
       }),
     confirmarExclusao: async (nome) =>

@@ -11,6 +11,11 @@ export interface HttpRequest {
   body?: Uint8Array;
   /** Limit for the whole exchange, body included; none when absent. */
   timeoutMs?: number;
+  /**
+   * Limit for the connection attempt alone. Where the layer cannot tell the
+   * connection apart (fetch), it runs until the answer's headers arrive.
+   */
+  connectTimeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -21,10 +26,12 @@ export interface HttpResponse {
 }
 
 /**
- * Where an exchange broke: before the answer's headers arrived (no connection,
- * refused, reset), at the time limit, or while the body was being read.
+ * Where an exchange broke: before any answer (no connection, refused, reset),
+ * at the time limit, on an answer that breaks the protocol before its body
+ * (a malformed status or header line, a failed redirect), or while the body
+ * was being read.
  */
-export type HttpFailurePhase = 'connect' | 'timeout' | 'body';
+export type HttpFailurePhase = 'connect' | 'timeout' | 'protocol' | 'body';
 
 export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
@@ -38,6 +45,19 @@ export class HttpFailure extends Error {
 
   override toString(): string {
     return `HttpFailure(${this.phase}): ${this.detail}`;
+  }
+}
+
+/**
+ * Refuses a header value the layer could not send (a line break, a character
+ * outside `permitido`). The failure names the header, never its value: it may
+ * hold a token.
+ */
+export function exigirCabecalhosValidos(headers: Record<string, string>, permitido: RegExp): void {
+  for (const [nome, valor] of Object.entries(headers)) {
+    if (!permitido.test(valor)) {
+      throw new TypeError(`o cabeçalho ${nome} tem caracteres que não podem ser enviados`);
+    }
   }
 }
 

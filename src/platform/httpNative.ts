@@ -1,6 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import type { HttpClient, HttpRequest, HttpResponse } from './http';
-import { HttpFailure } from './http';
+import { HttpFailure, exigirCabecalhosValidos } from './http';
 
 function base64ToBytes(data: string): Uint8Array {
   const bin = atob(data);
@@ -24,9 +24,20 @@ export function nativeBody(data: unknown, status: number, contentType: string): 
   return new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
 }
 
-// The native layer reports failures as texts; these are the Java exceptions
-// that mean the answer had started and was then broken off.
-const BODY_FAILURES = /ProtocolException|unexpected end of stream|EOFException|chunked/i;
+// The native layer reports failures as texts. An answer that broke the
+// protocol (a malformed status line, too many redirects) is a Java
+// ProtocolException; these others mean the body was broken off.
+const PROTOCOL_FAILURES = /ProtocolException|Unexpected status line|follow-up requests/i;
+const BODY_FAILURES = /unexpected end of stream|EOFException|chunked/i;
+
+// Android's HTTP stack refuses a header value with anything but tabs and
+// visible ASCII; checked here so that the failure is not taken for no connection.
+const VALOR_DE_CABECALHO = /^[\t\x20-\x7e]*$/;
+
+function faseDaFalha(detail: string): 'connect' | 'protocol' | 'body' {
+  if (PROTOCOL_FAILURES.test(detail)) return 'protocol';
+  return BODY_FAILURES.test(detail) ? 'body' : 'connect';
+}
 
 /**
  * HTTP through Capacitor's native client on Android: the backend was built for
@@ -34,13 +45,14 @@ const BODY_FAILURES = /ProtocolException|unexpected end of stream|EOFException|c
  */
 export class NativeHttpClient implements HttpClient {
   async request(req: HttpRequest): Promise<HttpResponse> {
+    exigirCabecalhosValidos(req.headers, VALOR_DE_CABECALHO);
     const exchange = CapacitorHttp.request({
       url: req.url,
       method: req.method,
       headers: req.headers,
       data: req.body === undefined ? undefined : new TextDecoder().decode(req.body),
       responseType: 'arraybuffer',
-      connectTimeout: req.timeoutMs,
+      connectTimeout: req.connectTimeoutMs ?? req.timeoutMs,
       readTimeout: req.timeoutMs,
     });
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -62,7 +74,7 @@ export class NativeHttpClient implements HttpClient {
       if (e instanceof HttpFailure) throw e;
       const detail = e instanceof Error ? e.message : String(e);
       if (/timeout|timed out/i.test(detail)) throw new HttpFailure('timeout', detail);
-      throw new HttpFailure(BODY_FAILURES.test(detail) ? 'body' : 'connect', detail);
+      throw new HttpFailure(faseDaFalha(detail), detail);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
     }

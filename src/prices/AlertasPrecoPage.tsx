@@ -174,7 +174,8 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
     return new AlertasController({
       servico,
       obterPosicao: () => new PrecoMapaService(api).obterLocalizacaoAtual(),
-      snack: (mensagem, cor) => mostrarSnackBar({ mensagem, cor, duracaoMs: 3000 }),
+      snack: (mensagem, cor) =>
+        mostrarSnackBar({ mensagem, cor, duracaoMs: 3000, forma: { raio: 10, margem: 16 } }),
       abrirFormulario: (editar) =>
         umPorVez('formulario-alerta', async () =>
           (await import('./alertaForm')).abrirFormularioAlerta({ servico, userId, editar }),

@@ -66,6 +66,8 @@ function criarController(userId: number): MapaController {
         cor: COR_TEAL,
         icone: sino,
         duracaoMs: 3000,
+        forma: { raio: 10 },
+        umaLinha: true,
       }),
   });
   return controller;

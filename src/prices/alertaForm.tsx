@@ -65,7 +65,9 @@ function Formulario(props: {
     const r = await c.salvar();
     if (!c.aberto) return;
     if (r.tipo === 'salvo') fechar(true);
-    else if (r.tipo === 'snack') mostrarSnackBar({ mensagem: r.mensagem, duracaoMs: r.duracaoMs });
+    else if (r.tipo === 'snack') {
+      mostrarSnackBar({ mensagem: r.mensagem, duracaoMs: r.duracaoMs, forma: 'barra' });
+    }
   };
   return (
     <div className="af-folha">

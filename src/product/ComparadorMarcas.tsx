@@ -23,7 +23,7 @@ function criarController(): ComparadorController {
     haptics: haptics(),
     avisarNaoEncontrado: (mensagem) => {
       if (!controller.montado) return;
-      mostrarSnackBar({ mensagem, cor: CORES_SNACKBAR.erro, duracaoMs: 4000 });
+      mostrarSnackBar({ mensagem, cor: CORES_SNACKBAR.erro, duracaoMs: 4000, forma: { raio: 12 } });
     },
   });
   return controller;

@@ -221,7 +221,7 @@ describe('resolution of the product id', () => {
     expect(m.pedidos).toEqual(pedidos);
     expect(m.snacks.map((s) => s.mensagem)).toEqual(mensagem ? [mensagem] : []);
     if (mensagem === 'Erro ao buscar informações do produto') {
-      expect(m.snacks[0]?.cor).toBe('#D32F2F');
+      expect(m.snacks[0]).toMatchObject({ cor: '#D32F2F', forma: 'barra' });
       expect(linhasDoLog()).toContainEqual(
         expect.stringMatching(/^\[DEBUG\] Erro ao buscar ID do produto: /),
       );
@@ -341,9 +341,19 @@ describe('favourite toggle', () => {
     expect(m.controller.state.favorito).toBe(true);
     expect(m.pedidos.slice(-2)).toEqual(['DELETE /favoritos/3', 'POST /favoritos']);
     expect(m.corpos.at(-1)).toBe('{"produto_id":3}');
-    expect(m.snacks.map((s) => [s.mensagem, s.duracaoMs])).toEqual([
-      ['Produto removido dos favoritos', 2000],
-      ['Produto adicionado aos favoritos!', 2000],
+    expect(m.snacks).toEqual([
+      {
+        mensagem: 'Produto removido dos favoritos',
+        cor: '#616161',
+        duracaoMs: 2000,
+        forma: { raio: 12 },
+      },
+      {
+        mensagem: 'Produto adicionado aos favoritos!',
+        cor: 'rgba(0, 0, 0, 0.87)',
+        duracaoMs: 2000,
+        forma: { raio: 12 },
+      },
     ]);
   });
 
@@ -417,6 +427,7 @@ describe('useful vote through the server', () => {
       mensagem: 'Erro ao registrar voto. Tente novamente.',
       cor: '#D32F2F',
       duracaoMs: 2000,
+      forma: { raio: 12 },
     });
   });
 });
@@ -438,7 +449,11 @@ describe('submission', () => {
     const m = await pronta(0);
     await m.controller.submitReview();
     expect(m.snacks).toEqual([
-      { mensagem: 'Por favor, selecione uma avaliação de 1 a 5 estrelas', cor: '#F57C00' },
+      {
+        mensagem: 'Por favor, selecione uma avaliação de 1 a 5 estrelas',
+        cor: '#F57C00',
+        forma: { raio: 12 },
+      },
     ]);
     expect(m.pedidos).toEqual(['GET /produtos/1']);
   });
@@ -459,7 +474,9 @@ describe('submission', () => {
     const m = await pronta(4, '  Muito bom  ');
     await m.controller.submitReview();
     expect(m.corpos.at(-1)).toBe('{"produto_id":1,"classificacao":4.0,"comentario":"Muito bom"}');
-    expect(m.snacks).toEqual([{ mensagem: 'Avaliação enviada com sucesso!', cor: '#388E3C' }]);
+    expect(m.snacks).toEqual([
+      { mensagem: 'Avaliação enviada com sucesso!', cor: '#388E3C', forma: { raio: 12 } },
+    ]);
     expect(m.fechamentos).toBe(1);
     // The demo user's earlier review of this product was replaced, not doubled.
     const minhas = server.state.catalogo.avaliacoes.filter(
@@ -527,7 +544,7 @@ describe('submission', () => {
     const m = await pronta(4, 'ok');
     armar(fault);
     await m.controller.submitReview();
-    expect(m.snacks.at(-1)).toEqual({ mensagem, cor: '#D32F2F' });
+    expect(m.snacks.at(-1)).toEqual({ mensagem, cor: '#D32F2F', forma: { raio: 12 } });
     expect(m.fechamentos).toBe(0);
     expect(m.controller.state).toMatchObject({ enviando: false, nota: 4, comentario: 'ok' });
   });
@@ -581,7 +598,11 @@ describe('share and comments', () => {
     expect(m.hapticos).toEqual(['light']);
     m.controller.abrirComentarios();
     expect(m.comentariosAbertos).toEqual([]);
-    expect(m.snacks.at(-1)?.mensagem).toBe('Produto não identificado. Tente novamente mais tarde.');
+    expect(m.snacks.at(-1)).toEqual({
+      mensagem: 'Produto não identificado. Tente novamente mais tarde.',
+      cor: '#616161',
+      forma: 'barra',
+    });
     const n = await montar({ produtoId: '3' });
     await n.controller.verificarProdutoId();
     n.controller.abrirComentarios();

@@ -92,6 +92,8 @@ const CORES = {
   preto87: 'rgba(0, 0, 0, 0.87)',
 } as const;
 
+const FLUTUANTE = { raio: 12 } as const;
+
 const INTEIRO_DECIMAL = /^[+-]?\d+$/;
 const INT64_MAX = 9_223_372_036_854_775_807n;
 const INT64_MIN = -9_223_372_036_854_775_808n;
@@ -242,6 +244,11 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
     if (this.ativo) this.portas.snack(s);
   }
 
+  /** The favourite and vote outcomes: floating, 2 s. */
+  private snackRapido(s: SnackBar): void {
+    this.snack({ ...s, duracaoMs: 2000, forma: FLUTUANTE });
+  }
+
   /** Opening: the start-up log, the resolution, then the loads. Resolves when all have ended. */
   async iniciar(): Promise<void> {
     // A view mounted twice (React's development check) starts the page once.
@@ -326,10 +333,18 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
         }
       }
       console.log('[DEBUG] Produto não encontrado após todas as tentativas');
-      this.snack({ mensagem: 'Produto não encontrado no sistema', cor: CORES.cinza });
+      this.snack({
+        mensagem: 'Produto não encontrado no sistema',
+        cor: CORES.cinza,
+        forma: 'barra',
+      });
     } catch (e) {
       console.log(`[DEBUG] Erro ao buscar ID do produto: ${textoDaFalha(e)}`);
-      this.snack({ mensagem: 'Erro ao buscar informações do produto', cor: CORES.vermelho });
+      this.snack({
+        mensagem: 'Erro ao buscar informações do produto',
+        cor: CORES.vermelho,
+        forma: 'barra',
+      });
     }
   }
 
@@ -452,14 +467,14 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
         await this.portas.post('/favoritos', { produto_id: id });
       }
       this.atualizar({ favorito: !eraFavorito, favoritoCarregando: false });
-      this.snack(
+      this.snackRapido(
         eraFavorito
-          ? { mensagem: 'Produto removido dos favoritos', cor: CORES.cinza, duracaoMs: 2000 }
-          : { mensagem: 'Produto adicionado aos favoritos!', cor: CORES.preto87, duracaoMs: 2000 },
+          ? { mensagem: 'Produto removido dos favoritos', cor: CORES.cinza }
+          : { mensagem: 'Produto adicionado aos favoritos!', cor: CORES.preto87 },
       );
     } catch (e) {
       console.log(`[DEBUG] Erro ao atualizar favorito: ${textoDaFalha(e)}`);
-      this.snack({ mensagem: 'Erro ao atualizar favoritos', cor: CORES.vermelho, duracaoMs: 2000 });
+      this.snackRapido({ mensagem: 'Erro ao atualizar favoritos', cor: CORES.vermelho });
       this.atualizar({ favoritoCarregando: false });
     }
   }
@@ -473,10 +488,9 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
         selectionClick: () => this.portas.haptics.selectionClick(),
         aberto: () => this.ativo,
         aoFalhar: () =>
-          this.snack({
+          this.snackRapido({
             mensagem: 'Erro ao registrar voto. Tente novamente.',
             cor: CORES.vermelho,
-            duracaoMs: 2000,
           }),
       },
       avaliacaoId,
@@ -502,6 +516,7 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
       this.snack({
         mensagem: 'Produto não identificado. Tente novamente mais tarde.',
         cor: CORES.cinza,
+        forma: 'barra',
       });
       return;
     }
@@ -534,6 +549,7 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
       this.snack({
         mensagem: 'Por favor, selecione uma avaliação de 1 a 5 estrelas',
         cor: CORES.laranja,
+        forma: FLUTUANTE,
       });
       return;
     }
@@ -541,6 +557,7 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
       this.snack({
         mensagem: 'Não foi possível identificar o produto. Tente novamente mais tarde.',
         cor: CORES.vermelho,
+        forma: FLUTUANTE,
       });
       return;
     }
@@ -585,13 +602,17 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
         console.log('[DEBUG] Feedback negativo não será salvo (endpoint não disponível)');
         console.log(`[AVISO] Feedback recebido mas não salvo: ${feedback.motivo}`);
       }
-      this.snack({ mensagem: 'Avaliação enviada com sucesso!', cor: CORES.verde });
+      this.snack({
+        mensagem: 'Avaliação enviada com sucesso!',
+        cor: CORES.verde,
+        forma: FLUTUANTE,
+      });
       this.portas.fechar();
       this.liberar();
     } catch (e) {
       console.log(`[DEBUG] Erro ao enviar avaliação: ${textoDaFalha(e)}`);
       console.log(`[DEBUG] Detalhes completos do erro: ${textoDaFalha(e)}`);
-      this.snack({ mensagem: mensagemDeFalhaDoEnvio(e), cor: CORES.vermelho });
+      this.snack({ mensagem: mensagemDeFalhaDoEnvio(e), cor: CORES.vermelho, forma: FLUTUANTE });
       this.atualizar({ enviando: false });
     }
   }

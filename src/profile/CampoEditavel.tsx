@@ -31,6 +31,8 @@ export function CampoEditavel(props: {
   const entrada = useRef<HTMLInputElement>(null);
   const selecao = useRef({ inicio: texto.length, fim: texto.length });
   const pendente = useRef<{ inicio: number; fim: number } | null>(null);
+  // The value when a keyboard composition began: the rules apply to what it commits.
+  const antesDaComposicao = useRef<ValorDeEdicao | null>(null);
 
   // A formatter may change what was typed: the caret goes where it says.
   useLayoutEffect(() => {
@@ -51,6 +53,19 @@ export function CampoEditavel(props: {
     el?.addEventListener('beforeinput', lembrarSelecao);
     return () => el?.removeEventListener('beforeinput', lembrarSelecao);
   }, []);
+
+  const editar = (el: HTMLInputElement, anterior: ValorDeEdicao, compondo: boolean) => {
+    const caret = { inicio: el.selectionStart ?? 0, fim: el.selectionEnd ?? 0 };
+    const novo: ValorDeEdicao = {
+      texto: el.value,
+      selecao: caret,
+      // Rewriting the text mid-composition would break the keyboard's word.
+      composicao: compondo ? { inicio: anterior.selecao.inicio, fim: caret.fim } : null,
+    };
+    const mantido = props.aoEditar(anterior, novo);
+    pendente.current = mantido.selecao;
+    selecao.current = mantido.selecao;
+  };
 
   const classe = editando ? 'pf-campo pf-campo-editando' : 'pf-campo';
   return (
@@ -74,21 +89,18 @@ export function CampoEditavel(props: {
             autoComplete="off"
             spellCheck={false}
             onSelect={lembrarSelecao}
+            onCompositionStart={() => {
+              antesDaComposicao.current = { texto, selecao: selecao.current, composicao: null };
+            }}
+            onCompositionEnd={(ev) => {
+              const anterior = antesDaComposicao.current;
+              antesDaComposicao.current = null;
+              if (anterior) editar(ev.currentTarget, anterior, false);
+            }}
             onChange={(ev) => {
-              const el = ev.target;
-              const novo: ValorDeEdicao = {
-                texto: el.value,
-                selecao: { inicio: el.selectionStart ?? 0, fim: el.selectionEnd ?? 0 },
-                composicao: null,
-              };
-              const anterior: ValorDeEdicao = {
-                texto,
-                selecao: selecao.current,
-                composicao: null,
-              };
-              const mantido = props.aoEditar(anterior, novo);
-              pendente.current = mantido.selecao;
-              selecao.current = mantido.selecao;
+              const anterior = antesDaComposicao.current;
+              if (anterior) editar(ev.target, anterior, true);
+              else editar(ev.target, { texto, selecao: selecao.current, composicao: null }, false);
             }}
           />
         </div>

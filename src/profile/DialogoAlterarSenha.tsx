@@ -9,7 +9,7 @@ import type { CampoSenha, SimpleProfileController } from './simpleProfileControl
 import { CORES_DIALOGO, verificarSenhasDoDialogo } from './simpleProfileController';
 
 function snack(texto: string, cor: string): void {
-  mostrarSnackBar({ mensagem: texto, cor, duracaoMs: 4000 });
+  mostrarSnackBar({ mensagem: texto, cor, duracaoMs: 4000, forma: 'barra' });
 }
 
 const CAMPOS: ReadonlyArray<[CampoSenha, string]> = [

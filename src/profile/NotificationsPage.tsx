@@ -48,7 +48,8 @@ function criarController(userId: number): NotificationsController {
     // Pushed, not awaited: the centre does not reload when they return.
     abrirEncartes: (id) => abrirSemEsperar(telas.encartes, { userId: id, showAll: false }),
     abrirCardapio: (menuId) => abrirSemEsperar(telas.cardapio, { menuId }),
-    snackBar: (mensagem, cor) => void mostrarSnackBar({ mensagem, cor, duracaoMs: 2000 }),
+    snackBar: (mensagem, cor) =>
+      void mostrarSnackBar({ mensagem, cor, duracaoMs: 2000, forma: { raio: 12 } }),
   });
 }
 

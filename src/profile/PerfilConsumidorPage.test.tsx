@@ -123,7 +123,11 @@ describe('the questionnaire', () => {
     await waitFor(() =>
       expect(snacks.map((s) => s.mensagem)).toEqual(['Perfil salvo com sucesso!']),
     );
-    expect(snacks[0]).toMatchObject({ cor: '#43A047', duracaoMs: 4000 });
+    expect(snacks[0]).toMatchObject({
+      cor: '#43A047',
+      duracaoMs: 4000,
+      forma: { raio: 10, margem: 16 },
+    });
     expect(salvarPerfil().disabled).toBe(false);
     expect(await api.get('/usuario/perfil-consumidor')).toMatchObject({
       supermercado_preferido: 'Extra Perdizes',

@@ -27,6 +27,7 @@ function _snack(texto: string, sucesso: boolean): void {
     icone: sucesso ? checkCircle : erro,
     cor: sucesso ? '#43A047' : '#E53935',
     duracaoMs: 4000,
+    forma: { raio: 10, margem: 16 },
   });
 }
 

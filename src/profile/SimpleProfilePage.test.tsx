@@ -9,12 +9,24 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
+import type * as HapticsModule from '../platform/haptics';
+import { DialogHost } from '../ui/dialogs';
 import SimpleProfilePage from './SimpleProfilePage';
 
 // What the page asks of the stack and the messenger, in order.
 const registro = vi.hoisted(() => ({
   telas: [] as Array<{ como: string; tela: string; props: unknown }>,
   snacks: [] as SnackBar[],
+  haptics: [] as string[],
+}));
+
+vi.mock('../platform/haptics', async (original) => ({
+  ...(await original<typeof HapticsModule>()),
+  haptics: () => ({
+    selectionClick: async () => void registro.haptics.push('selection'),
+    lightImpact: async () => void registro.haptics.push('light'),
+    mediumImpact: async () => void registro.haptics.push('medium'),
+  }),
 }));
 
 type Carregador = () => Promise<{ default: { name: string } }>;
@@ -42,12 +54,26 @@ async function noServidor(): Promise<Record<string, unknown>> {
   return (await api.get('/usuario/me')) as Record<string, unknown>;
 }
 
+/** Whether the demo account takes this password now. */
+async function entra(senha: string): Promise<boolean> {
+  const outra = new ApiService({
+    http: new FetchHttpClient(),
+    prefs: new MemoryPreferencesStore(),
+    baseUrl: server.url,
+  });
+  return outra.login(DEMO_EMAIL, senha).then(
+    () => true,
+    () => false,
+  );
+}
+
 beforeAll(() => {
   setupIonicReact({ mode: 'md' });
 });
 beforeEach(async () => {
   registro.telas.length = 0;
   registro.snacks.length = 0;
+  registro.haptics.length = 0;
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   api = new ApiService({
     http: new FetchHttpClient(),
@@ -79,7 +105,44 @@ function digitar(rotulo: string, texto: string): void {
   fireEvent.change(el, { target: { value: texto, selectionStart: texto.length } });
 }
 
+/**
+ * An Android keyboard composing a word at the end of a field: it rewrites its own
+ * region while the page leaves the text alone; once the page rewrites the text, the
+ * region is lost and the keyboard's next update lands after what the page wrote.
+ */
+function compor(rotulo: string, passos: readonly string[]): void {
+  const el = entrada(rotulo);
+  let antes = el.value;
+  let escrito = el.value;
+  fireEvent.compositionStart(el);
+  for (const parte of passos) {
+    if (el.value !== escrito) antes = el.value;
+    escrito = antes + parte;
+    fireEvent.change(el, {
+      target: { value: escrito, selectionStart: escrito.length, selectionEnd: escrito.length },
+    });
+  }
+  fireEvent.compositionEnd(el, { data: passos.at(-1) });
+}
+
 describe('the profile page', () => {
+  it.each([
+    [['r', 'rj'], 'RJ'],
+    [['m', 'mg', 'mgx'], 'MG'],
+  ])(
+    'the state field upper-cases what the keyboard commits: %j gives %j',
+    async (passos, valor) => {
+      await abrir();
+      fireEvent.click(entrada('Estado'));
+      digitar('Estado', '');
+      compor('Estado', passos);
+      expect(entrada('Estado').value).toBe(valor);
+      // Letters typed one by one still follow the rule as they come.
+      digitar('Estado', 'r');
+      expect(entrada('Estado').value).toBe('R');
+    },
+  );
+
   it('opens a field on a tap, keeps what its rule allows and saves it', async () => {
     await abrir();
     expect(entrada('Estado').readOnly).toBe(true);
@@ -100,7 +163,11 @@ describe('the profile page', () => {
     await waitFor(() =>
       expect(registro.snacks.map((s) => s.mensagem)).toEqual(['cep atualizado com sucesso!']),
     );
-    expect(registro.snacks[0]).toMatchObject({ cor: '#43A047', duracaoMs: 3000 });
+    expect(registro.snacks[0]).toMatchObject({
+      cor: '#43A047',
+      duracaoMs: 3000,
+      forma: { raio: 8, margem: 16 },
+    });
     expect(entrada('CEP').readOnly).toBe(true);
     expect(await noServidor()).toMatchObject({ cep: '20040020', estado: 'RJ' });
 
@@ -164,6 +231,53 @@ describe('the profile page', () => {
     await waitFor(() => expect(registro.telas).toEqual([{ como: 'abrir', tela, props }]));
   });
 
+  async function abrirDialogoDeSenha(): Promise<HTMLElement> {
+    render(<DialogHost />);
+    fireEvent.click(screen.getByRole('button', { name: 'Abrir menu' }));
+    const menu = screen.getByRole('navigation', { name: 'Menu' });
+    fireEvent.click(within(menu).getByRole('button', { name: /^Alterar Senha/ }));
+    return screen.findByRole('dialog', { name: 'Alterar Senha' });
+  }
+  const preencher = (dialogo: HTMLElement, atual: string, nova: string) => {
+    for (const [rotulo, valor] of [
+      ['Senha Atual', atual],
+      ['Nova Senha', nova],
+      ['Confirmar Nova Senha', nova],
+    ] as const) {
+      fireEvent.change(within(dialogo).getByLabelText(rotulo), { target: { value: valor } });
+    }
+  };
+
+  it('the password dialog: a refusal keeps it open with its text; a success closes it', async () => {
+    await abrir();
+    let dialogo = await abrirDialogoDeSenha();
+    preencher(dialogo, 'errada', 'nova-senha');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Alterar' }));
+    await waitFor(() =>
+      expect(registro.snacks).toMatchObject([
+        { mensagem: 'Senha atual incorreta', cor: '#F44336', duracaoMs: 4000 },
+      ]),
+    );
+    expect(screen.getByRole('dialog', { name: 'Alterar Senha' })).toBe(dialogo);
+    expect((within(dialogo).getByLabelText('Senha Atual') as HTMLInputElement).value).toBe(
+      'errada',
+    );
+    expect(await entra(DEMO_SENHA)).toBe(true);
+
+    preencher(dialogo, DEMO_SENHA, 'nova-senha');
+    fireEvent.click(within(dialogo).getByRole('button', { name: 'Alterar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Alterar Senha' })).toBeNull());
+    expect(registro.snacks.at(-1)).toMatchObject({
+      mensagem: 'Senha alterada com sucesso!',
+      cor: '#4CAF50',
+    });
+    expect(await entra('nova-senha')).toBe(true);
+    expect(await entra(DEMO_SENHA)).toBe(false);
+    // It opens again empty.
+    dialogo = await abrirDialogoDeSenha();
+    expect((within(dialogo).getByLabelText('Senha Atual') as HTMLInputElement).value).toBe('');
+  });
+
   it('"Configurações" only says it is under construction', async () => {
     await abrir();
     fireEvent.click(screen.getByRole('button', { name: /^Configurações/ }));
@@ -173,18 +287,27 @@ describe('the profile page', () => {
     expect(registro.telas).toEqual([]);
   });
 
+  const listas = { como: 'abrir', tela: 'SimpleShoppingListPage', props: { userId: 1 } };
   it.each([
-    ['Início', [{ como: 'raiz', tela: 'HomePage', props: { userId: 1 } }]],
-    ['Favoritos', [{ como: 'abrir', tela: 'FavoritosPage', props: { userId: 1 } }]],
-    [
-      'Listas de compras',
-      [{ como: 'abrir', tela: 'SimpleShoppingListPage', props: { userId: 1 } }],
-    ],
-    ['Escanear código', []],
-    ['Perfil', []],
-  ])('the bottom bar item %s leads to %j', async (rotulo, esperado) => {
-    await abrir();
-    fireEvent.click(screen.getByRole('button', { name: rotulo }));
-    await waitFor(() => expect(registro.telas).toEqual(esperado));
-  });
+    ['Início', 'selection', [{ como: 'raiz', tela: 'HomePage', props: { userId: 1 } }]],
+    ['Favoritos', 'selection', [{ como: 'abrir', tela: 'FavoritosPage', props: { userId: 1 } }]],
+    ['Listas de compras', 'selection', [listas]],
+    ['Escanear código', 'medium', []],
+    ['Perfil', 'selection', []],
+  ])(
+    "the bottom bar item %s: the bar's %s click, the page's selection click, then %j",
+    async (rotulo, primeiro, esperado) => {
+      await abrir();
+      fireEvent.click(screen.getByRole('button', { name: rotulo }));
+      expect(registro.haptics).toEqual([primeiro, 'selection']);
+      if (esperado.length > 0) {
+        await waitFor(() => expect(registro.telas).toEqual(esperado));
+        return;
+      }
+      // An item that leads nowhere: a push it started would land before this later one's.
+      fireEvent.click(screen.getByRole('button', { name: 'Listas de compras' }));
+      await waitFor(() => expect(registro.telas).toContainEqual(listas));
+      expect(registro.telas).toEqual([listas]);
+    },
+  );
 });

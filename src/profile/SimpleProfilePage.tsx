@@ -7,6 +7,7 @@ import construction from '@material-design-icons/svg/round/construction.svg?raw'
 import menu from '@material-design-icons/svg/round/menu.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
 import { ApiService } from '../core/ApiService';
+import { haptics } from '../platform/haptics';
 import { CustomBottomNavigationBar } from '../core/CustomBottomNavigationBar';
 import { Icone } from '../ui/Icone';
 import { abrirSemEsperar, limparAte, useVoltar } from '../ui/navigation';
@@ -32,7 +33,12 @@ export interface SimpleProfilePageProps {
 
 /** `_mostrarMensagem`: floating, 3 s, red or green (shade 600). */
 function _mostrarMensagem(texto: string, erro: boolean): void {
-  mostrarSnackBar({ mensagem: texto, cor: erro ? '#E53935' : '#43A047', duracaoMs: 3000 });
+  mostrarSnackBar({
+    mensagem: texto,
+    cor: erro ? '#E53935' : '#43A047',
+    duracaoMs: 3000,
+    forma: { raio: 8, margem: 16 },
+  });
 }
 
 function criarController(): SimpleProfileController {
@@ -102,8 +108,9 @@ export default function SimpleProfilePage(props: SimpleProfilePageProps): ReactN
     }
   };
 
-  // The shared bar has already given the tap's selection click.
+  // A click of its own after the shared bar's, as on the other bar screens.
   const _handleNavigation = (indice: number) => {
+    void haptics().selectionClick();
     if (indice === 0) {
       void limparAte(telas.home, { userId });
     }

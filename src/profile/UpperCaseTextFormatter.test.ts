@@ -58,3 +58,11 @@ describe('what the state and postal-code fields keep of an edit', () => {
     expect(marcar(formatarEntrada(chave, v(antes), v(depois)))).toBe(esperado);
   });
 });
+
+describe('a word the keyboard is still composing', () => {
+  it('is kept as typed; what the keyboard commits follows the rules', () => {
+    const compondo: ValorDeEdicao = { ...v('rjx|'), composicao: { inicio: 0, fim: 3 } };
+    expect(formatarEntrada('estado', v('|'), compondo)).toBe(compondo);
+    expect(marcar(formatarEntrada('estado', v('|'), v('rjx|')))).toBe('RJ|');
+  });
+});

@@ -68,11 +68,15 @@ export class SoDigitos implements FormatadorDeEntrada {
   }
 }
 
-/** Runs the formatters in order, each given the previous one's result. */
+/**
+ * Runs the formatters in order, each given the previous one's result. A text still
+ * being composed by the keyboard is kept as it is: the rules apply to what it commits.
+ */
 export function aplicarFormatadores(
   formatadores: readonly FormatadorDeEntrada[],
   anterior: ValorDeEdicao,
   novo: ValorDeEdicao,
 ): ValorDeEdicao {
+  if (novo.composicao !== null) return novo;
   return formatadores.reduce((valor, f) => f.formatEditUpdate(anterior, valor), novo);
 }

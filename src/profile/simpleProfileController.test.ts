@@ -34,6 +34,7 @@ async function montar(extra: Partial<DependenciasPerfil> = {}) {
   const api = novaApi();
   await api.login(DEMO_EMAIL, DEMO_SENHA);
   const puts: Array<Record<string, JsonValue>> = [];
+  const posts: string[] = [];
   const mensagens: Array<[string, boolean]> = [];
   const c = new SimpleProfileController({
     get: (p) => api.get(p),
@@ -41,11 +42,14 @@ async function montar(extra: Partial<DependenciasPerfil> = {}) {
       puts.push(b as Record<string, JsonValue>);
       return api.put(p, b);
     },
-    post: (p, b) => api.post(p, b),
+    post: (p, b) => {
+      posts.push(p);
+      return api.post(p, b);
+    },
     mostrarMensagem: (texto, erro) => void mensagens.push([texto, erro]),
     ...extra,
   });
-  return { api, c, puts, mensagens };
+  return { api, c, puts, posts, mensagens };
 }
 
 async function carregado(extra: Partial<DependenciasPerfil> = {}) {
@@ -308,8 +312,7 @@ describe('the password change', () => {
   });
 
   it('stops at invalid fields without sending, and keeps the text on a refusal', async () => {
-    const post = vi.fn<DependenciasPerfil['post']>();
-    const { c, mensagens } = await carregado();
+    const { c, mensagens, posts } = await carregado();
     c.definirSenha('nova', '12345');
     await c._alterarSenha();
     expect(c.state.errosSenha).toEqual({
@@ -317,13 +320,14 @@ describe('the password change', () => {
       nova: 'Senha deve ter pelo menos 6 caracteres',
       confirmar: 'Confirmação de senha é obrigatória',
     });
-    expect(post).not.toHaveBeenCalled();
+    expect(posts).toEqual([]);
 
     c.definirSenha('atual', 'errada');
     c.definirSenha('nova', '123456');
     c.definirSenha('confirmar', '123456');
     await c._alterarSenha();
     expect(c.state.errosSenha).toEqual({});
+    expect(posts).toEqual(['/auth/alterar-senha']);
     expect(mensagens).toEqual([['Senha atual incorreta', true]]);
     expect(c.state.senhas).toEqual({ atual: 'errada', nova: '123456', confirmar: '123456' });
     expect(server.state.autenticar(DEMO_EMAIL, DEMO_SENHA)).toBeDefined();

@@ -35,10 +35,6 @@ export interface CardapioDetalhesPageProps {
   menuRecord?: Record<string, unknown> | null;
 }
 
-// A small spinner for the snack bar's icon slot (no "#": the icon is a data URL).
-const SPINNER =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><circle cx="12" cy="12" r="8" fill="none" stroke="white" stroke-width="3" stroke-linecap="round" stroke-dasharray="34 16"><animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="0.8s" repeatCount="indefinite"/></circle></svg>';
-
 function portasPadrao(): PortasCardapioDetalhes {
   const api = ApiService.instance;
   return {
@@ -51,7 +47,7 @@ function portasPadrao(): PortasCardapioDetalhes {
     compartilhamento: compartilhamento(),
     avisarPreparando: () =>
       void mostrarSnackBar({
-        icone: SPINNER,
+        progresso: true,
         mensagem: 'Preparando compartilhamento...',
         cor: CORES_SNACKBAR.aviso,
         duracaoMs: 2000,
@@ -78,7 +74,7 @@ function rolarAte(el: HTMLElement, alvo: number, ms: number): void {
 function Carregando(): ReactNode {
   return (
     <div className="cd-carregando">
-      <div className="cd-spinner" role="progressbar" />
+      <div className="cd-spinner" role="progressbar" aria-label="Carregando cardápio" />
       <span>Carregando cardápio...</span>
     </div>
   );

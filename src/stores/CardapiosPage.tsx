@@ -99,6 +99,8 @@ function FolhaCidades(props: {
   return (
     <IonModal
       isOpen={props.aberta}
+      // The sheet's frame; the content inside is the dialog named for the filter.
+      aria-label="Folha de cidades"
       className="cl-modal"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -154,7 +156,7 @@ export default function CardapiosPage(_props: CardapiosPageProps): ReactNode {
   if (s.carregando) {
     corpo = (
       <div className="cl-centro">
-        <div className="cl-spinner" role="progressbar" />
+        <div className="cl-spinner" role="progressbar" aria-label="Carregando cardápios" />
         <span>Carregando cardápios...</span>
       </div>
     );

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { IonModal, IonToggle } from '@ionic/react';
 import fecharIcone from '@material-design-icons/svg/round/close.svg?raw';
 import avancar from '@material-design-icons/svg/round/arrow_forward_ios.svg?raw';
@@ -25,6 +25,8 @@ export function FolhaFiltros(props: {
     <IonModal
       ref={modal}
       isOpen={props.aberta}
+      // The sheet's frame; the content inside is the dialog named "Filtros".
+      aria-label="Folha de filtros"
       className="dir-modal-filtros"
       initialBreakpoint={0.65}
       breakpoints={[0, 0.65]}
@@ -102,13 +104,34 @@ export function FolhaEscolha(props: {
   qual: Escolha | null;
   aoFechar: () => void;
 }): ReactNode {
-  const { c, qual } = props;
+  // One sheet per kind: a sheet reads its name once, and a closing one keeps its rows.
+  return (
+    <>
+      <FolhaDeUmaEscolha
+        c={props.c}
+        tipo
+        aberta={props.qual === 'tipo'}
+        aoFechar={props.aoFechar}
+      />
+      <FolhaDeUmaEscolha
+        c={props.c}
+        tipo={false}
+        aberta={props.qual === 'local'}
+        aoFechar={props.aoFechar}
+      />
+    </>
+  );
+}
+
+function FolhaDeUmaEscolha(props: {
+  c: ListaEmpreendimentosController;
+  tipo: boolean;
+  aberta: boolean;
+  aoFechar: () => void;
+}): ReactNode {
+  const { c, tipo } = props;
   const s = c.state;
   const modal = useRef<HTMLIonModalElement>(null);
-  // The closing sheet keeps showing what it showed.
-  const [ultima, setUltima] = useState<Escolha>('tipo');
-  if (qual !== null && qual !== ultima) setUltima(qual);
-  const tipo = (qual ?? ultima) === 'tipo';
   const titulo = tipo ? 'Tipo de Estabelecimento' : 'Localização';
   const linhas: { valor: string | null; rotulo: string }[] = [
     { valor: null, rotulo: tipo ? 'Todos os tipos' : 'Todas as cidades' },
@@ -125,7 +148,8 @@ export function FolhaEscolha(props: {
   return (
     <IonModal
       ref={modal}
-      isOpen={qual !== null}
+      isOpen={props.aberta}
+      aria-label={tipo ? 'Folha de tipos' : 'Folha de localização'}
       className="dir-modal-escolha"
       initialBreakpoint={1}
       breakpoints={[0, 1]}

@@ -77,7 +77,7 @@ export function CartaoEncarte(props: {
   const { encarte: e, layout, produtos, abrir } = props;
   const destaques = linhaDestaques(produtos);
   return (
-    <button type="button" className="ee-cartao" onClick={abrir} aria-label={e.titulo}>
+    <button type="button" className="ee-cartao" onClick={abrir}>
       <Cabecalho
         url={capaDoEncarte(layout)}
         selo="ATIVO"
@@ -101,7 +101,7 @@ export function CartaoCardapio(props: {
   const { cardapio: m, itens, abrir } = props;
   const linha = linhaItens(itens);
   return (
-    <button type="button" className="ee-cartao" onClick={abrir} aria-label={m.titulo}>
+    <button type="button" className="ee-cartao" onClick={abrir}>
       <Cabecalho
         url={_getCardapioCapaUrl(m.capa_url)}
         selo="MENU"

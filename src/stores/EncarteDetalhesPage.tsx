@@ -31,6 +31,8 @@ import {
   numero,
   textoSemProdutos,
 } from './encarteDetalhesController';
+import { ConstruirAoAparecer } from './ConstruirAoAparecer';
+import { folhaQueAparece } from './folhaQueAparece';
 import { ImagemEncarte } from './ImagemEncarte';
 import './EncarteDetalhesPage.css';
 
@@ -157,6 +159,7 @@ export default function EncarteDetalhesPage(props: EncarteDetalhesPageProps): Re
   const [produto, setProduto] = useState<Produto | null>(null);
   const campo = useRef<HTMLInputElement>(null);
   const folha = useRef<HTMLIonModalElement>(null);
+  const [aparecer] = useState(folhaQueAparece);
 
   const { todos, destaques, outros } = _getProdutosFiltrados(products, filtro);
   const titulo = textoDoValor(flyer.titulo, 'Ofertas');
@@ -177,196 +180,211 @@ export default function EncarteDetalhesPage(props: EncarteDetalhesPageProps): Re
 
   return (
     <IonContent className="enc-pagina" style={{ '--background': css(a.corFundo) } as CSSProperties}>
-      <header
-        className="enc-cabecalho"
-        style={{
-          background: `linear-gradient(135deg, ${css(misturar(a.corPrincipal, BRANCO, 0.35))}, ${css(a.corPrincipal)})`,
-        }}
-      >
-        {a.fundoCabecalho !== '' && !fundoFalhou && (
-          <>
-            <img
-              className="enc-cabecalho-fundo"
-              src={a.fundoCabecalho}
-              alt=""
-              onError={() => setFundoFalhou(true)}
-            />
-            <div className="enc-cabecalho-escurecer" />
-          </>
-        )}
-        <div className="enc-cabecalho-sombra" />
-        <button
-          type="button"
-          className="enc-voltar"
-          aria-label="Voltar"
-          onClick={() => void tela.fechar()}
-        >
-          <Icone svg={setaVoltar} tamanho={22} cor="#fff" />
-        </button>
-        <h1
-          className="enc-titulo"
-          style={{ fontFamily: `'${a.fonte}', Roboto, sans-serif`, right: a.logoLoja ? 80 : 14 }}
-        >
-          {titulo}
-        </h1>
-        {a.logoLoja !== '' && (
-          <div className="enc-logo-loja" style={{ borderColor: css(a.corRodape) }}>
-            <ImagemEncarte url={a.logoLoja} />
-          </div>
-        )}
-      </header>
-      <div className="enc-faixa" style={{ background: css(a.corRodape) }} />
-      {a.capa !== '' && (
-        <ImagemEncarte classe="enc-capa" url={a.capa} ajuste="cover" falha={null} />
-      )}
-
-      <div className="enc-filtros">
-        <div className="enc-filtros-linha">
-          <button
-            type="button"
-            className={`enc-chip ${filtro.soDestaques ? 'enc-chip-ativo' : ''}`}
-            aria-pressed={filtro.soDestaques}
-            onClick={() => mudar({ soDestaques: !filtro.soDestaques })}
-          >
-            ★ Destaques
-          </button>
-          <label className="enc-ordem">
-            <Icone svg={ordenar} tamanho={18} />
-            <select
-              aria-label="Ordenar"
-              value={filtro.ordem}
-              onChange={(e) => mudar({ ordem: e.target.value as Ordem })}
-            >
-              {ORDENS.map((o) => (
-                <option key={o.valor} value={o.valor}>
-                  {o.rotulo}
-                </option>
-              ))}
-            </select>
-          </label>
-          <button
-            type="button"
-            className={`enc-botao-busca ${buscaAberta ? 'enc-botao-busca-aberta' : ''}`}
-            aria-label={buscaAberta ? 'Fechar busca' : 'Buscar produtos'}
-            onClick={alternarBusca}
-          >
-            <Icone svg={buscaAberta ? semBusca : lupa} tamanho={20} />
-          </button>
-        </div>
-        <div className={`enc-busca ${buscaAberta ? 'enc-busca-aberta' : ''}`}>
-          {buscaAberta && (
-            <div className="enc-campo">
-              <Icone svg={lupa} tamanho={20} cor="#757575" />
-              <input
-                ref={campo}
-                type="search"
-                placeholder="Pesquisar produtos..."
-                value={filtro.busca}
-                onChange={(e) => mudar({ busca: e.target.value })}
-              />
-              {filtro.busca !== '' && (
-                <button
-                  type="button"
-                  aria-label="Limpar busca"
-                  onClick={() => mudar({ busca: '' })}
-                >
-                  <Icone svg={fecharIcone} tamanho={18} />
-                </button>
-              )}
-            </div>
-          )}
-        </div>
-      </div>
-
-      {todos.length === 0 && (
-        <div className="enc-vazio">
-          <Icone svg={semBusca} tamanho={56} cor="#BDBDBD" />
-          <strong>Nenhum produto encontrado</strong>
-          <span>{textoSemProdutos(filtro)}</span>
-        </div>
-      )}
-
-      {destaques.length > 0 && (
-        <section
-          className="enc-destaques"
+      <div className="enc-coluna">
+        <header
+          className="enc-cabecalho"
           style={{
-            background: `linear-gradient(135deg, ${css(misturar(a.corPrincipal, PRETO, 0.2))}, ${css(a.corPrincipal)})`,
+            background: `linear-gradient(135deg, ${css(misturar(a.corPrincipal, BRANCO, 0.35))}, ${css(a.corPrincipal)})`,
           }}
         >
-          <div className="enc-destaques-titulo" style={{ color: css(a.corRodape) }}>
-            <Icone svg={estrela} tamanho={20} />
-            <span>DESTAQUES DA SEMANA</span>
-            <span
-              className="enc-contador"
-              style={{ background: css(a.corRodape), color: css(a.corPrincipal) }}
+          {a.fundoCabecalho !== '' && !fundoFalhou && (
+            <>
+              <img
+                className="enc-cabecalho-fundo"
+                src={a.fundoCabecalho}
+                alt=""
+                onError={() => setFundoFalhou(true)}
+              />
+              <div className="enc-cabecalho-escurecer" />
+            </>
+          )}
+          <div className="enc-cabecalho-sombra" />
+          <button
+            type="button"
+            className="enc-voltar"
+            aria-label="Voltar"
+            onClick={() => void tela.fechar()}
+          >
+            <Icone svg={setaVoltar} tamanho={22} cor="#fff" />
+          </button>
+          <h1
+            className="enc-titulo"
+            style={{ fontFamily: `'${a.fonte}', Roboto, sans-serif`, right: a.logoLoja ? 80 : 14 }}
+          >
+            {titulo}
+          </h1>
+          {a.logoLoja !== '' && (
+            <div className="enc-logo-loja" style={{ borderColor: css(a.corRodape) }}>
+              <ImagemEncarte url={a.logoLoja} />
+            </div>
+          )}
+        </header>
+        <div className="enc-faixa" style={{ background: css(a.corRodape) }} />
+        {a.capa !== '' && (
+          <ImagemEncarte classe="enc-capa" url={a.capa} ajuste="cover" falha={null} />
+        )}
+
+        <div className="enc-filtros">
+          <div className="enc-filtros-linha">
+            <button
+              type="button"
+              className={`enc-chip ${filtro.soDestaques ? 'enc-chip-ativo' : ''}`}
+              aria-pressed={filtro.soDestaques}
+              onClick={() => mudar({ soDestaques: !filtro.soDestaques })}
             >
-              {destaques.length}
-            </span>
+              ★ Destaques
+            </button>
+            <label className="enc-ordem">
+              <Icone svg={ordenar} tamanho={18} />
+              <select
+                aria-label="Ordenar"
+                value={filtro.ordem}
+                onChange={(e) => mudar({ ordem: e.target.value as Ordem })}
+              >
+                {ORDENS.map((o) => (
+                  <option key={o.valor} value={o.valor}>
+                    {o.rotulo}
+                  </option>
+                ))}
+              </select>
+            </label>
+            <button
+              type="button"
+              className={`enc-botao-busca ${buscaAberta ? 'enc-botao-busca-aberta' : ''}`}
+              aria-label={buscaAberta ? 'Fechar busca' : 'Buscar produtos'}
+              onClick={alternarBusca}
+            >
+              <Icone svg={buscaAberta ? semBusca : lupa} tamanho={20} />
+            </button>
           </div>
-          <div className="enc-destaques-lista">
-            {destaques.map((p, i) => (
-              <CartaoDestaque key={i} p={p} abrir={() => setProduto(p)} />
-            ))}
+          {/* Kept in the page while closed, so that it can fade out too. */}
+          <div
+            className={`enc-busca ${buscaAberta ? 'enc-busca-aberta' : ''}`}
+            inert={!buscaAberta}
+          >
+            <div className="enc-busca-miolo">
+              <div className="enc-campo">
+                <Icone svg={lupa} tamanho={20} cor="#757575" />
+                <input
+                  ref={campo}
+                  type="search"
+                  placeholder="Pesquisar produtos..."
+                  value={filtro.busca}
+                  onChange={(e) => mudar({ busca: e.target.value })}
+                />
+                {filtro.busca !== '' && (
+                  <button
+                    type="button"
+                    aria-label="Limpar busca"
+                    onClick={() => mudar({ busca: '' })}
+                  >
+                    <Icone svg={fecharIcone} tamanho={18} />
+                  </button>
+                )}
+              </div>
+            </div>
           </div>
-        </section>
-      )}
+        </div>
 
-      {outros.length > 0 && (
-        <section className="enc-ofertas">
-          <div className="enc-ofertas-titulo">
-            <Icone svg={etiqueta} tamanho={20} cor="#424242" />
-            <span>Todas as Ofertas</span>
-            <span className="enc-itens">{outros.length} itens</span>
-          </div>
-          <div className="enc-grade">
-            {outros.map((p, i) => (
-              <CartaoGrade key={i} p={p} abrir={() => setProduto(p)} />
-            ))}
-          </div>
-        </section>
-      )}
-
-      <footer
-        className="enc-rodape"
-        style={{
-          borderTopColor: css(a.corPrincipal),
-          background: a.imagemRodape
-            ? `linear-gradient(${css(a.corRodape, 0.85)}, ${css(a.corRodape, 0.85)}), center / cover no-repeat url("${a.imagemRodape}")`
-            : css(a.corRodape),
-          color: css(a.corTextoRodape),
-        }}
-      >
-        {a.logosRodape.length > 0 && (
-          <div className="enc-rodape-logos">
-            {a.logosRodape.map((l, i) => (
-              <ImagemEncarte key={i} classe="enc-rodape-logo" url={l} falha={null} />
-            ))}
+        {todos.length === 0 && (
+          <div className="enc-vazio">
+            <Icone svg={semBusca} tamanho={56} cor="#BDBDBD" />
+            <strong>Nenhum produto encontrado</strong>
+            <span>{textoSemProdutos(filtro)}</span>
           </div>
         )}
-        <p className="enc-rodape-texto">
-          {validade !== null && (
-            <>
-              <strong>{validade}</strong> <span className="enc-ponto">•</span>{' '}
-            </>
+
+        {destaques.length > 0 && (
+          <section
+            className="enc-destaques"
+            style={{
+              background: `linear-gradient(135deg, ${css(misturar(a.corPrincipal, PRETO, 0.2))}, ${css(a.corPrincipal)})`,
+            }}
+          >
+            <div className="enc-destaques-titulo" style={{ color: css(a.corRodape) }}>
+              <Icone svg={estrela} tamanho={20} />
+              <span>DESTAQUES DA SEMANA</span>
+              <span
+                className="enc-contador"
+                style={{ background: css(a.corRodape), color: css(a.corPrincipal) }}
+              >
+                {destaques.length}
+              </span>
+            </div>
+            <div className="enc-destaques-lista">
+              {destaques.map((p, i) => (
+                <ConstruirAoAparecer key={i} classe="enc-destaque-vazio">
+                  <CartaoDestaque p={p} abrir={() => setProduto(p)} />
+                </ConstruirAoAparecer>
+              ))}
+            </div>
+          </section>
+        )}
+
+        {outros.length > 0 && (
+          <section className="enc-ofertas">
+            <div className="enc-ofertas-titulo">
+              <Icone svg={etiqueta} tamanho={20} cor="#424242" />
+              <span>Todas as Ofertas</span>
+              <span className="enc-itens">{outros.length} itens</span>
+            </div>
+            <div className="enc-grade">
+              {outros.map((p, i) => (
+                <ConstruirAoAparecer key={i} classe="enc-celula-vazia">
+                  <CartaoGrade p={p} abrir={() => setProduto(p)} />
+                </ConstruirAoAparecer>
+              ))}
+            </div>
+          </section>
+        )}
+
+        <footer
+          className="enc-rodape"
+          style={{
+            borderTopColor: css(a.corPrincipal),
+            background: a.imagemRodape
+              ? `linear-gradient(${css(a.corRodape, 0.85)}, ${css(a.corRodape, 0.85)}), center / cover no-repeat url("${a.imagemRodape}")`
+              : css(a.corRodape),
+            color: css(a.corTextoRodape),
+          }}
+        >
+          {a.logosRodape.length > 0 && (
+            <div className="enc-rodape-logos">
+              {a.logosRodape.map((l, i) => (
+                <ImagemEncarte key={i} classe="enc-rodape-logo" url={l} falha={null} />
+              ))}
+            </div>
           )}
-          <strong className="enc-mensagem">{a.mensagemRodape}</strong>
-          {a.condicoes !== '' && (
-            <>
-              {' '}
-              <span className="enc-ponto">•</span> <em className="enc-condicoes">{a.condicoes}</em>
-            </>
-          )}
-        </p>
-      </footer>
-      <div className="enc-folga" />
+          <p className="enc-rodape-texto">
+            {validade !== null && (
+              <>
+                <strong>{validade}</strong> <span className="enc-ponto">•</span>{' '}
+              </>
+            )}
+            <strong className="enc-mensagem">{a.mensagemRodape}</strong>
+            {a.condicoes !== '' && (
+              <>
+                {' '}
+                <span className="enc-ponto">•</span>{' '}
+                <em className="enc-condicoes">{a.condicoes}</em>
+              </>
+            )}
+          </p>
+        </footer>
+        <div className="enc-folga" />
+      </div>
 
       <IonModal
         ref={folha}
         isOpen={produto !== null}
+        // Read once by the sheet; the product's name labels the content inside.
+        aria-label="Detalhes do produto"
         className="enc-modal"
         initialBreakpoint={1}
         breakpoints={[0, 1]}
         handle={false}
+        enterAnimation={aparecer.entrada}
+        onWillPresent={aparecer.vaiAbrir}
         onDidDismiss={() => setProduto(null)}
       >
         {produto && <DetalheProduto p={produto} fechar={() => void folha.current?.dismiss()} />}

@@ -109,12 +109,12 @@ describe('company profile screen', () => {
     expect(botao('Atualizar').disabled).toBe(false);
 
     const flyers = painel('Encartes');
-    const semana = within(flyers).getByRole('button', { name: 'Ofertas da Semana' });
+    const semana = within(flyers).getByRole('button', { name: /Ofertas da Semana/ });
     expect(within(semana).getByText('3 produtos')).toBeTruthy();
     expect(within(semana).getByText(/^Até \d\d\/\d\d\/\d{4}$/)).toBeTruthy();
     expect(within(semana).getByText('ATIVO')).toBeTruthy();
     // Its layout names no cover: the placeholder carries the title.
-    const cafe = within(flyers).getByRole('button', { name: 'Festival do Café' });
+    const cafe = within(flyers).getByRole('button', { name: /Festival do Café/ });
     expect(within(cafe).getAllByText('Festival do Café')).toHaveLength(2);
     expect(within(flyers).queryByTestId('celula-mais')).toBeNull();
     expect(within(painel('Cardápios')).getByText('Nenhum cardápio disponível')).toBeTruthy();
@@ -150,7 +150,7 @@ describe('company profile screen', () => {
     fireEvent.click(aba('Cardápios (1)'));
     expect(aba('Cardápios (1)').getAttribute('aria-selected')).toBe('true');
     expect(painel('Cardápios').getAttribute('aria-hidden')).toBe('false');
-    const tile = within(painel('Cardápios')).getByRole('button', { name: 'Cardápio Executivo' });
+    const tile = within(painel('Cardápios')).getByRole('button', { name: /Cardápio Executivo/ });
     expect(within(tile).getByText('5 itens')).toBeTruthy();
     expect(within(tile).getByText('São Paulo')).toBeTruthy();
     expect(within(tile).getByText('MENU')).toBeTruthy();
@@ -158,10 +158,16 @@ describe('company profile screen', () => {
     fireEvent.click(tile);
     const aberto = await screen.findByTestId('cardapio-aberto');
     const props = JSON.parse(aberto.textContent ?? '{}') as Record<string, unknown>;
+    // The profile's own name and logo go with the menu: its entry carries neither.
     expect(props).toMatchObject({
       menuId: 1,
-      companyName: null,
-      menuRecord: { id: 1, titulo: 'Cardápio Executivo', matriz_nome: nome },
+      companyName: nome,
+      menuRecord: {
+        id: 1,
+        titulo: 'Cardápio Executivo',
+        matriz_nome: nome,
+        logo_path: 'sabor-mineiro.png',
+      },
     });
   });
 

@@ -28,9 +28,10 @@ import { abrir, useTela } from '../ui/navigation';
 import { telas } from '../ui/telas';
 import { mostrarSnackBar } from '../ui/snackbar';
 import { CartaoCardapio, CartaoEncarte } from './EmpresaCartoes';
-import type { EntradaCardapio, EntradaEncarte } from './empresaRecords';
+import type { EntradaEncarte } from './empresaRecords';
 import type { EstadoEmpresa } from './encartesEmpresaController';
-import { EncartesEmpresaController } from './encartesEmpresaController';
+import { EncartesEmpresaController, argumentosDoCardapio } from './encartesEmpresaController';
+import type { CardapioDetalhesArgs } from './cardapioDetalhesController';
 import { _getLogoUrl, linhaDoLocal, totalDeItens } from './encartesEmpresaTextos';
 import { ImagemEncarte } from './ImagemEncarte';
 import './EncartesEmpresaPage.css';
@@ -45,7 +46,7 @@ export interface EncartesEmpresaPageProps {
 const QUASE_PRETO = 'rgba(0, 0, 0, 0.87)';
 
 function avisar(texto: string): void {
-  mostrarSnackBar({ mensagem: texto, cor: QUASE_PRETO, duracaoMs: 3000 });
+  mostrarSnackBar({ mensagem: texto, cor: QUASE_PRETO, duracaoMs: 3000, forma: { raio: 10 } });
 }
 
 async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte): Promise<void> {
@@ -57,8 +58,8 @@ async function _navegarParaDetalhesEncarte(s: EstadoEmpresa, e: EntradaEncarte):
   });
 }
 
-async function _navegarParaDetalhesCardapio(m: EntradaCardapio): Promise<void> {
-  await abrir(telas.cardapio, { menuId: m.id as number, companyName: null, menuRecord: m });
+async function _navegarParaDetalhesCardapio(args: CardapioDetalhesArgs): Promise<void> {
+  await abrir(telas.cardapio, args);
 }
 
 function Perfil(props: { s: EstadoEmpresa }): ReactNode {
@@ -178,7 +179,9 @@ function Grade(props: {
         {props.children}
         {mais && (
           <div className="ee-celula-mais" data-testid="celula-mais">
-            {carregandoMais && <div className="ee-anel" role="progressbar" />}
+            {carregandoMais && (
+              <div className="ee-anel" role="progressbar" aria-label="Carregando mais" />
+            )}
           </div>
         )}
       </div>
@@ -247,7 +250,7 @@ function AbaCardapios(props: { c: EncartesEmpresaController; s: EstadoEmpresa })
           key={m.id as number}
           cardapio={m}
           itens={s.itens.get(m.id as number)}
-          abrir={() => void _navegarParaDetalhesCardapio(m)}
+          abrir={() => void _navegarParaDetalhesCardapio(argumentosDoCardapio(s, m, c.nomeExibido))}
         />
       ))}
     </Grade>
@@ -338,7 +341,7 @@ export default function EncartesEmpresaPage(props: EncartesEmpresaPageProps): Re
     corpo = (
       <div className="ee-centro">
         <div className="ee-carregando">
-          <div className="ee-anel ee-anel-grande" role="progressbar" />
+          <div className="ee-anel ee-anel-grande" role="progressbar" aria-label="Carregando" />
           <strong>{`Carregando dados de ${companyName}...`}</strong>
         </div>
       </div>

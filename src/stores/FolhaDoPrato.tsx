@@ -109,6 +109,8 @@ export function FolhaDoPrato(props: {
   return (
     <IonModal
       isOpen={prato !== null}
+      // Read once by the sheet; the dish's name labels the content inside.
+      aria-label="Detalhes do prato"
       className="cd-modal"
       initialBreakpoint={0.6}
       breakpoints={[0, 0.3, 0.6, 0.9]}

@@ -4,7 +4,8 @@ import './ImagemEncarte.css';
 
 /**
  * A network picture with its own views while it loads and when it fails; an
- * empty address goes straight to the failure view.
+ * empty address goes straight to the failure view. A failure view of null leaves
+ * nothing, not even the picture's box.
  */
 export function ImagemEncarte(props: {
   url: string;
@@ -20,6 +21,7 @@ export function ImagemEncarte(props: {
     fase: 'carregando',
   });
   const fase = url === '' ? 'erro' : estado.url === url ? estado.fase : 'carregando';
+  if (fase === 'erro' && props.falha === null) return null;
   return (
     <div className={`enc-imagem ${props.classe ?? ''}`} style={props.style}>
       {fase === 'erro' && <div className="enc-imagem-caixa">{props.falha}</div>}

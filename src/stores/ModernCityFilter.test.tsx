@@ -68,3 +68,20 @@ describe('the city filter panel', () => {
     expect(screen.getByRole('button', { name: 'Remover São Paulo' })).toBeTruthy();
   });
 });
+
+describe('the city list bounces at its ends', () => {
+  it('rows follow a finger pulled past the top, less than it moves, and spring back', () => {
+    render(<Lista aoMudar={() => undefined} />);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    const lista = linha('Santos').closest('ul') as HTMLElement;
+    const quique = () => lista.style.getPropertyValue('--quique');
+    fireEvent.touchStart(lista, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 200 }] });
+    expect(quique()).toBe('35px');
+    fireEvent.touchMove(lista, { touches: [{ clientY: 600 }] });
+    expect(quique()).toBe('48px');
+    fireEvent.touchEnd(lista, { touches: [] });
+    expect(quique()).toBe('0px');
+    expect(lista.classList.contains('cf-lista-voltando')).toBe(true);
+  });
+});

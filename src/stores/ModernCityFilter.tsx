@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import cidadeIcone from '@material-design-icons/svg/round/location_city.svg?raw';
 import local from '@material-design-icons/svg/round/location_on.svg?raw';
 import seta from '@material-design-icons/svg/round/expand_more.svg?raw';
@@ -9,10 +9,55 @@ import semBusca from '@material-design-icons/svg/round/search_off.svg?raw';
 import fecharIcone from '@material-design-icons/svg/round/close.svg?raw';
 import marcado from '@material-design-icons/svg/round/check.svg?raw';
 import { Icone } from '../ui/Icone';
-import { _filteredCidades, _toggleCidade, subtituloFiltro } from './encartesLista';
+import {
+  _filteredCidades,
+  _toggleCidade,
+  deslocamentoDoQuique,
+  subtituloFiltro,
+} from './encartesLista';
 import type { EntradaCidade } from './records';
 
 /** The expandable city picker above the flyer list. */
+/**
+ * The list's bounce at its ends: a finger dragged past the top or the bottom pulls the
+ * rows along, and they spring back when it lets go.
+ */
+function useQuique(): (el: HTMLElement | null) => (() => void) | undefined {
+  return useCallback((el: HTMLElement | null) => {
+    if (!el) return undefined;
+    let inicio: number | null = null;
+    const puxar = (px: number) => el.style.setProperty('--quique', `${px}px`);
+    const comecar = (e: TouchEvent) => {
+      inicio = e.touches[0]?.clientY ?? null;
+      el.classList.remove('cf-lista-voltando');
+    };
+    const mover = (e: TouchEvent) => {
+      const y = e.touches[0]?.clientY;
+      if (inicio === null || y === undefined) return;
+      const arrasto = y - inicio;
+      const fim = el.scrollHeight - el.clientHeight;
+      const alem = (arrasto > 0 && el.scrollTop <= 0) || (arrasto < 0 && el.scrollTop >= fim);
+      puxar(alem ? deslocamentoDoQuique(arrasto) : 0);
+      if (!alem) inicio = y;
+    };
+    const soltar = () => {
+      inicio = null;
+      el.classList.add('cf-lista-voltando');
+      puxar(0);
+    };
+    el.addEventListener('touchstart', comecar, { passive: true });
+    el.addEventListener('touchmove', mover, { passive: true });
+    el.addEventListener('touchend', soltar);
+    el.addEventListener('touchcancel', soltar);
+    return () => {
+      el.removeEventListener('touchstart', comecar);
+      el.removeEventListener('touchmove', mover);
+      el.removeEventListener('touchend', soltar);
+      el.removeEventListener('touchcancel', soltar);
+    };
+  }, []);
+}
+
 export function ModernCityFilter(props: {
   cidades: EntradaCidade[];
   selecionadas: string[];
@@ -25,6 +70,7 @@ export function ModernCityFilter(props: {
   if (copia.de !== props.selecionadas) setCopia({ de: props.selecionadas, lista: selecao });
   const [busca, setBusca] = useState('');
   const [expandido, setExpandido] = useState(false);
+  const lista = useQuique();
 
   const mudar = (nova: string[]) => {
     setCopia({ de: props.selecionadas, lista: nova });
@@ -98,7 +144,7 @@ export function ModernCityFilter(props: {
               <span>Nenhuma cidade encontrada</span>
             </div>
           ) : (
-            <ul className="cf-lista">
+            <ul className="cf-lista" ref={lista}>
               {filtradas.map((c) => {
                 const sel = selecao.includes(c.cidade);
                 return (

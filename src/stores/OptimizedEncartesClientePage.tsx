@@ -30,6 +30,7 @@ import {
   textoContagemEncartes,
   textoSemEncartes,
 } from './encartesLista';
+import { ConstruirAoAparecer } from './ConstruirAoAparecer';
 import { ImagemEncarte } from './ImagemEncarte';
 import { ModernCityFilter } from './ModernCityFilter';
 import type { FlyerRecord } from './records';
@@ -144,8 +145,7 @@ export default function OptimizedEncartesClientePage(
   const [c] = useState(() => new EncartesController(ApiService.instance, showAll));
   const s = useSyncExternalStore(c.assinar, () => c.estado);
   useEffect(() => {
-    c.abrir();
-    void c._iniciarCarregamento();
+    c.iniciar();
     return () => c.fechar();
   }, [c]);
 
@@ -156,7 +156,7 @@ export default function OptimizedEncartesClientePage(
     corpo = (
       <div className="el-centro">
         <div className="el-carregando">
-          <div className="el-spinner" role="progressbar" />
+          <div className="el-spinner" role="progressbar" aria-label="Carregando" />
           <strong>Buscando as melhores ofertas para você...</strong>
           <span>Isso pode levar alguns instantes</span>
         </div>
@@ -199,26 +199,30 @@ export default function OptimizedEncartesClientePage(
             }}
           >
             {grupos.map((g) => (
-              <section key={g.nome} className="el-secao">
-                <button
-                  type="button"
-                  className="el-empresa-linha"
-                  onClick={() => void abrirEmpresa(userId, g.nome, g.encartes[0]?.matriz_id)}
-                >
-                  {g.encartes[0] && <LogoEmpresa flyer={g.encartes[0]} raio={20} />}
-                  <span className="el-empresa-textos">
-                    <strong>{g.nome}</strong>
-                    <small>{textoContagemEncartes(g.encartes.length)}</small>
-                  </span>
-                  <Icone svg={avancar} tamanho={14} cor="#757575" />
-                </button>
-                <div className="el-faixa">
-                  {g.encartes.map((e) => (
-                    <CartaoEncarte key={e.id} c={c} flyer={e} />
-                  ))}
-                </div>
-                <div className="el-divisor" />
-              </section>
+              <ConstruirAoAparecer key={g.nome} classe="el-secao-vazia">
+                <section className="el-secao">
+                  <button
+                    type="button"
+                    className="el-empresa-linha"
+                    onClick={() => void abrirEmpresa(userId, g.nome, g.encartes[0]?.matriz_id)}
+                  >
+                    {g.encartes[0] && <LogoEmpresa flyer={g.encartes[0]} raio={20} />}
+                    <span className="el-empresa-textos">
+                      <strong>{g.nome}</strong>
+                      <small>{textoContagemEncartes(g.encartes.length)}</small>
+                    </span>
+                    <Icone svg={avancar} tamanho={14} cor="#757575" />
+                  </button>
+                  <div className="el-faixa">
+                    {g.encartes.map((e) => (
+                      <ConstruirAoAparecer key={e.id} classe="el-cartao-vazio">
+                        <CartaoEncarte c={c} flyer={e} />
+                      </ConstruirAoAparecer>
+                    ))}
+                  </div>
+                  <div className="el-divisor" />
+                </section>
+              </ConstruirAoAparecer>
             ))}
             {s.temMais && (
               <div className="el-mais">

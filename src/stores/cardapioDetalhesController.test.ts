@@ -213,6 +213,32 @@ describe('loading a menu', () => {
   });
 });
 
+describe("the restaurant's name and logo", () => {
+  it('a menu opened from a company profile shows the name and the logo the profile gave', async () => {
+    const entrada = { id: 1, titulo: 'Cardápio Executivo', matriz_id: 8, matriz_nome: 'X' };
+    const { c, caminhos } = await montar({
+      menuId: 1,
+      companyName: 'Restaurante Sabor Mineiro',
+      menuRecord: { ...entrada, logo_path: 'sabor-mineiro.png' },
+    });
+    await c._carregarCardapio();
+    expect(caminhos).toEqual(['/cardapios/1/itens']);
+    expect(c.nomeEmpresa).toBe('Restaurante Sabor Mineiro');
+    expect(c.urlLogo).toBe(`${server.url}/logoEmpreendimento/sabor-mineiro.png`);
+  });
+
+  it.each([
+    ['https://cdn.exemplo.com/logo.png', 'https://cdn.exemplo.com/logo.png'],
+    ['http://cdn.exemplo.com/logo.png', 'http://cdn.exemplo.com/logo.png'],
+    [' sabor.png ', 'BASE/logoEmpreendimento/sabor.png'],
+    ['', ''],
+  ])('a logo given as %j is fetched from %j', async (logo, url) => {
+    const { c } = await montar({ menuId: 1, menuRecord: { matriz_id: 8, logo_path: logo } });
+    await c._carregarCardapio();
+    expect(c.urlLogo).toBe(url.replace('BASE', server.url));
+  });
+});
+
 describe('the logo of a company without one', () => {
   it('a signed-in user: favourite rows of other companies lend neither logo nor name', async () => {
     const { c, caminhos } = await montar({ menuId: 2 }, { entrar: true });
@@ -228,6 +254,8 @@ describe('the logo of a company without one', () => {
       'x',
       { id: 40, matriz_id: 1, matriz_nome: 'Bom Preço', logo_path: 'bom-preco-paulista.png' },
       { id: 41, matriz_id: '7', logo_path: '' },
+      // A row of another company whose own id happens to be the menu's company id.
+      { id: 7, razao_social: 'Outra Loja', logo_path: 'outra.png' },
       { id: 42, matriz_id: 7, razao_social: ' Cantina Roma Ltda ', logo_url: 'cantina_roma.png' },
     ]);
     const { c } = await montar({ menuId: 2 }, { entrar: true });
@@ -293,7 +321,7 @@ describe('what the page shows of a dish', () => {
 
   it.each([
     [12.5, 'R$ 12.50'],
-    [lerPrato({ preco: '12,5' }).preco, 'R$ 0.00'],
+    [lerPrato({ preco: '12,50' }).preco, 'R$ 12.50'],
     [lerPrato({ preco: '12.5' }).preco, 'R$ 12.50'],
     [1234, 'R$ 1234.00'],
   ])('the price %j shows as %j', (preco, texto) => {

@@ -361,7 +361,8 @@ export class CardapioDetalhesController extends EstadoDeTela<CardapioDetalhesSta
         for (const linha of resposta) {
           if (!isObjeto(linha)) continue;
           log(`[DEBUG] Matriz encontrada: ${json(linha)}`);
-          const id = _safeParseInt(linha.matriz_id ?? linha.id);
+          // A row's own id names the row (a flyer, a menu), never a company.
+          const id = _safeParseInt(linha.matriz_id);
           const nome = _safeParseString(linha.razao_social ?? linha.nome, '');
           const logo = _safeParseString(linha.logo_path ?? linha.logo_url);
           log(`[DEBUG] ID: ${id}, Razão: ${nome === '' ? 'Restaurante' : nome}, Logo: ${logo}`);

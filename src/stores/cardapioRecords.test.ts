@@ -32,8 +32,10 @@ describe("the detail page's loose readers", () => {
     [12.5, 12.5],
     [12, 12],
     ['12.5', 12.5],
-    // A decimal comma is not a price.
-    ['12,5', 0],
+    // A decimal comma reads as the flyers' prices do; a thousands point does not.
+    ['12,5', 12.5],
+    ['12,50', 12.5],
+    ['1.234,56', 0],
     ['', 0],
     ['abc', 0],
     [null, 0],

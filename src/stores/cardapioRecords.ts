@@ -4,7 +4,7 @@ import type { DataLida } from '../core/datas';
 import { lerDataIso } from '../core/datas';
 import { textoDoValor } from '../core/ProductSummary';
 import type { Registro } from './records';
-import { isDataLida, isObjeto } from './records';
+import { _parseDoubleSeguro, isDataLida, isObjeto } from './records';
 
 /** A restaurant menu as the backend sends it; every key is optional. */
 export interface MenuRecord extends Registro {
@@ -48,7 +48,6 @@ export function _safeMapAccess(mapa: unknown, chave: string): unknown {
 }
 
 const INTEIRO = /^[+-]?\d+$/;
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export function _safeParseInt(valor: unknown): number {
   if (valor === undefined || valor === null) return 0;
@@ -73,13 +72,8 @@ export function _safeParseBool(valor: unknown, padrao = false): boolean {
   return padrao;
 }
 
-/** A decimal point only: "12,50" is not a price and reads as 0. */
-export function _safeParseDouble(valor: unknown): number {
-  if (valor === undefined || valor === null) return 0;
-  if (typeof valor === 'number') return Number.isFinite(valor) ? valor : 0;
-  const texto = textoDoValor(valor).trim();
-  return DECIMAL.test(texto) ? Number(texto) : 0;
-}
+/** A price read as the flyers and the company profile read theirs: "12,50" is 12.5. */
+export const _safeParseDouble = _parseDoubleSeguro;
 
 /** A dish as the detail page keeps it. */
 export interface PratoCardapio {

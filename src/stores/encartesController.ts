@@ -70,6 +70,7 @@ export class EncartesController {
   };
   private readonly _ouvintes = new Set<() => void>();
   private _aberto = true;
+  private _iniciado = false;
   // Synchronous guard: two scroll events in one frame must not load two pages.
   private _buscandoMais = false;
 
@@ -87,8 +88,12 @@ export class EncartesController {
     return () => this._ouvintes.delete(f);
   };
 
-  abrir(): void {
+  /** Opening: the first load, once even if the view mounts twice. */
+  iniciar(): void {
     this._aberto = true;
+    if (this._iniciado) return;
+    this._iniciado = true;
+    void this._iniciarCarregamento();
   }
 
   /** Answers that arrive after this are dropped. */
@@ -173,7 +178,13 @@ export class EncartesController {
   async _carregarEncartes(): Promise<void> {
     this._mudar({ pagina: 0 });
     const pagina = await this._buscarEncartesPaginados(0);
-    const ids = pagina.map(EncartesController._idInteiro);
+    let ids: number[];
+    try {
+      ids = pagina.map(EncartesController._idInteiro);
+    } catch (e) {
+      console.log(`[ERRO] Erro ao carregar encartes: ${textoDaFalha(e)}`);
+      throw e;
+    }
     await Promise.all(
       ids.flatMap((id) => [this._carregarLayoutEncarte(id), this._carregarProdutosEncarte(id)]),
     );

@@ -21,6 +21,7 @@ import {
 } from './empresaRecords';
 import type { Registro } from './records';
 import { isObjeto } from './records';
+import type { CardapioDetalhesArgs } from './cardapioDetalhesController';
 import { TEXTO_ERRO_FAVORITO, gravarFavoritoEmpresa } from './favoritoEmpresa';
 
 export const TAMANHO_PAGINA = 10;
@@ -86,6 +87,22 @@ function listaDeObjetos(v: unknown, oQue: string): Registro[] {
     throw new TypeError(`${oQue} não é uma lista de objetos`);
   }
   return v;
+}
+
+/**
+ * A menu opened from the profile: the restaurant's name as the profile shows it, and
+ * the details' logo in the menu's record (a menu entry carries neither).
+ */
+export function argumentosDoCardapio(
+  s: EstadoEmpresa,
+  m: EntradaCardapio,
+  nomeExibido: string,
+): CardapioDetalhesArgs {
+  return {
+    menuId: m.id as number,
+    companyName: s.empresa?.razao_social ?? nomeExibido,
+    menuRecord: { ...m, logo_path: s.empresa?.logo_path ?? '' },
+  };
 }
 
 export class EncartesEmpresaController extends EstadoDeTela<EstadoEmpresa> {

@@ -69,3 +69,10 @@ export function subtituloFiltro(totalCidades: number, selecionadas: number): str
 export function _toggleCidade(selecao: readonly string[], cidade: string): string[] {
   return selecao.includes(cidade) ? selecao.filter((c) => c !== cidade) : [...selecao, cidade];
 }
+
+/** The city list's bounce: how far its rows follow a finger dragged past an end. */
+export const QUIQUE_MAXIMO = 48;
+export function deslocamentoDoQuique(arrasto: number): number {
+  const d = Math.min(QUIQUE_MAXIMO, Math.abs(arrasto) * 0.35);
+  return arrasto < 0 ? -d : d;
+}

@@ -98,6 +98,7 @@ export function DialogHost(): ReactNode {
       key={d.id}
       isOpen
       className="tilu-dialogo"
+      aria-label="Diálogo"
       backdropDismiss={d.dispensavel}
       canDismiss={d.dispensavel ? true : async (_data, role) => role === 'fechar'}
       onDidDismiss={() => {

@@ -119,6 +119,31 @@ describe('one change of the stack at a time', () => {
     expect(screen.getByText('Chegou')).toBeTruthy();
   });
 
+  it('a screen under another can be replaced where it stands, and shows when the one above leaves', async () => {
+    await iniciar();
+    let doB: ReturnType<typeof useTela> | null = null;
+    function B(): ReactNode {
+      doB = useTela();
+      return <Tela nome="B" />;
+    }
+    act(() => void abrir(() => Promise.resolve({ default: B }), {}));
+    await screen.findByText('B');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+    act(() => void abrir(carregado, { nome: 'C' }));
+    await screen.findByText('C');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+    await act(async () => {
+      await doB!.substituir(carregado, { nome: 'D' });
+    });
+    expect(tamanhoDaPilha()).toBe(3);
+    expect(screen.queryByText('B')).toBeNull();
+    act(() => screen.getByText('Voltar de C').click());
+    await waitFor(() => expect(tamanhoDaPilha()).toBe(2));
+    expect(screen.getByText('D')).toBeTruthy();
+    act(() => screen.getByText('Voltar de D').click());
+    await waitFor(() => expect(tamanhoDaPilha()).toBe(1));
+  });
+
   it('a screen whose code fails to load rejects, and frees the stack for the next opening', async () => {
     await iniciar();
     const { carregar, falhar } = carregadorPendente();

@@ -35,6 +35,8 @@ interface Tela {
   fechar(resultado?: unknown): Promise<void>;
   /** Whether this screen is on top of the stack. */
   noTopo(): boolean;
+  /** Puts another screen in this one's place, wherever it stands in the stack. */
+  substituir<P extends object>(carregar: CarregadorDeTela<P>, props: P): Promise<void>;
 }
 
 let _nav: HTMLIonNavElement | null = null;
@@ -280,9 +282,44 @@ export function useTela(): Tela {
     () => ({
       fechar: (resultado) => (entrada ? fecharEntrada(entrada, resultado) : Promise.resolve()),
       noTopo: () => entrada !== null && _pilha[_pilha.length - 1] === entrada,
+      substituir: (carregar, props) =>
+        entrada ? substituirEntrada(entrada, carregar, props) : Promise.resolve(),
     }),
     [entrada],
   );
+}
+
+/**
+ * On top, a replacement like any other; under another screen, the new one
+ * takes the old one's place there without a transition, and shows when the
+ * screens above it leave.
+ */
+async function substituirEntrada<P extends object>(
+  entrada: Entrada,
+  carregar: CarregadorDeTela<P>,
+  props: P,
+): Promise<void> {
+  if (_pilha[_pilha.length - 1] === entrada) return substituir(carregar, props);
+  if (!_pilha.includes(entrada)) return;
+  const { default: Componente } = await carregar();
+  const i = _pilha.indexOf(entrada);
+  if (i < 0) return;
+  const n = await nav();
+  const nova = novaEntrada(() => undefined);
+  _pilha.splice(i, 1, nova);
+  await n.insert(i, renderizar(nova, Componente, props, i === 0), undefined, { animated: false });
+  await n.removeIndex(i + 1, 1, { animated: false });
+  // Ionic leaves a page put under others at the end of the nav, see-through but taking
+  // taps: it goes hidden, in its place.
+  const pagina = (await n.getByIndex(i))?.element;
+  const acima = (await n.getByIndex(i + 1))?.element;
+  if (pagina && acima) {
+    pagina.classList.remove('ion-page-invisible');
+    pagina.classList.add('ion-page-hidden');
+    pagina.setAttribute('aria-hidden', 'true');
+    acima.before(pagina);
+  }
+  entrada.resolver(undefined);
 }
 
 /**

@@ -12,8 +12,9 @@ beforeEach(() => {
   render(<SnackBarHost />);
 });
 afterEach(() => {
+  // The queue outlives a test; the screen only changes once act ends, so no loop on it.
   act(() => {
-    while (screen.queryByRole('status')) esconderSnackBarAtual();
+    for (let i = 0; i < 5; i++) esconderSnackBarAtual();
   });
   cleanup();
   vi.useRealTimers();
@@ -59,5 +60,30 @@ describe('messenger', () => {
     act(() => botao.click());
     expect(desfazer).toHaveBeenCalledTimes(1);
     expect(mostrando()).toBeNull();
+  });
+
+  it('a waiting message can be changed before its turn, and waits for nothing when none shows', () => {
+    let id = 0;
+    act(() => {
+      mostrarSnackBar({ mensagem: 'Sozinha', duracaoMs: 1000, naFila: true });
+      id = mostrarSnackBar({ mensagem: 'Depois', duracaoMs: 1000, naFila: true });
+    });
+    expect(mostrando()).toBe('Sozinha');
+    act(() => void expect(atualizarSnackBar(id, { mensagem: 'Depois, mudada' })).toBe(true));
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(mostrando()).toBe('Depois, mudada');
+  });
+
+  it.each([
+    ['the standard bar', 'barra' as const, { left: '0px', right: '0px', borderRadius: '' }],
+    ['floating by default', undefined, { left: '16px', right: '16px', borderRadius: '4px' }],
+    [
+      'floating with its radius and margin',
+      { raio: 10, margem: 12 },
+      { left: '12px', right: '12px', borderRadius: '10px' },
+    ],
+  ])('draws %s', (_, forma, estilo) => {
+    act(() => void mostrarSnackBar({ mensagem: 'Olá', ...(forma ? { forma } : {}) }));
+    expect(screen.getByRole('status').style).toMatchObject(estilo);
   });
 });

@@ -34,6 +34,10 @@ export interface SnackBar {
   forma?: FormaDoSnackBar;
   /** Waits behind the message showing (and those already waiting) instead of replacing it. */
   naFila?: boolean;
+  /** The message on one line, cut with an ellipsis. */
+  umaLinha?: boolean;
+  /** The message in medium weight. */
+  pesoMedio?: boolean;
 }
 
 /** Outcome colours used across the app. */
@@ -187,7 +191,13 @@ export function SnackBarHost(): ReactNode {
       {item.icone && <Icone svg={item.icone} tamanho={20} cor="#FFFFFF" />}
       <div className="tilu-snackbar-textos">
         {item.titulo && <strong className="tilu-snackbar-titulo">{item.titulo}</strong>}
-        <span className="tilu-snackbar-mensagem">{item.mensagem}</span>
+        <span
+          className={`tilu-snackbar-mensagem${item.umaLinha ? ' tilu-snackbar-uma-linha' : ''}${
+            item.pesoMedio ? ' tilu-snackbar-peso-medio' : ''
+          }`}
+        >
+          {item.mensagem}
+        </span>
         {item.rodape && <span className="tilu-snackbar-rodape">{item.rodape}</span>}
       </div>
       {item.acao && (

@@ -121,9 +121,10 @@ describe('one change of the stack at a time', () => {
 
   it('a screen under another can be replaced where it stands, and shows when the one above leaves', async () => {
     await iniciar();
-    let doB: ReturnType<typeof useTela> | null = null;
+    const doB: { tela?: ReturnType<typeof useTela> } = {};
     function B(): ReactNode {
-      doB = useTela();
+      const tela = useTela();
+      useEffect(() => void (doB.tela = tela), [tela]);
       return <Tela nome="B" />;
     }
     act(() => void abrir(() => Promise.resolve({ default: B }), {}));
@@ -133,7 +134,7 @@ describe('one change of the stack at a time', () => {
     await screen.findByText('C');
     await waitFor(() => expect(mudancaEmCurso()).toBe(false));
     await act(async () => {
-      await doB!.substituir(carregado, { nome: 'D' });
+      await doB.tela!.substituir(carregado, { nome: 'D' });
     });
     expect(tamanhoDaPilha()).toBe(3);
     expect(screen.queryByText('B')).toBeNull();

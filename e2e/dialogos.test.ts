@@ -425,11 +425,11 @@ const CASOS: Caso[] = [
   },
   ...(
     [
-      ['filter', 'Filtros', 'dir-modal-filtros'],
-      ['type', 'Tipo: Todos', 'dir-modal-escolha'],
-      ['location', 'Local: Todos', 'dir-modal-escolha'],
+      ['filter', 'Filtros', 'Folha de filtros'],
+      ['type', 'Tipo: Todos', 'Folha de tipos'],
+      ['location', 'Local: Todos', 'Folha de localização'],
     ] as const
-  ).map(([qual, botao, classe]): Caso => ({
+  ).map(([qual, botao, folha]): Caso => ({
     nome: `the directory's ${qual} sheet`,
     async chegar(page, request) {
       await entrarNoHarness(page, request, 'diretorio', 'Empreendimentos');
@@ -439,7 +439,7 @@ const CASOS: Caso[] = [
     },
     async abrir(page) {
       await page.getByRole('button', { name: botao, exact: true }).click();
-      return page.locator(`ion-modal.${classe}`);
+      return page.locator(`ion-modal[aria-label="${folha}"]`);
     },
     async depois(page) {
       await expect(page.getByText('11 restaurantes encontrados')).toBeVisible();

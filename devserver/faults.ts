@@ -18,6 +18,10 @@ export type Fault = {
   | { tipo: 'cair-no-corpo' }
   /** Writes `texto` to the socket as the whole answer: a broken status or header line, a redirect. */
   | { tipo: 'resposta-crua'; texto: string }
+  // The request is carried out, and then its answer is lost: the connection
+  // closes before it, or it never comes (the client's time limit ends it).
+  | { tipo: 'executar-e-cair' }
+  | { tipo: 'executar-sem-responder' }
 );
 
 const TIPOS = new Set([
@@ -27,6 +31,8 @@ const TIPOS = new Set([
   'cair-antes-dos-cabecalhos',
   'cair-no-corpo',
   'resposta-crua',
+  'executar-e-cair',
+  'executar-sem-responder',
 ]);
 
 export function lerFault(json: unknown): Fault | undefined {
@@ -81,11 +87,24 @@ export class FaultInjector {
 
   /**
    * Plays the fault. Answers true when the request is dealt with, false when
-   * it should go on to the ordinary handler (after a delay).
+   * it should go on to the ordinary handler (after a delay). `executar` carries
+   * the request out without answering it.
    */
-  async aplicar(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async aplicar(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+    executar: (req: IncomingMessage) => Promise<void>,
+  ): Promise<boolean> {
     const cors = corsHeaders(req);
     switch (fault.tipo) {
+      case 'executar-e-cair':
+        await executar(req);
+        req.socket.destroy();
+        return true;
+      case 'executar-sem-responder':
+        await executar(req);
+        return true;
       case 'atrasar-cabecalhos':
         await sleep(fault.ms);
         return false;

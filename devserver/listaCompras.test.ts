@@ -63,7 +63,7 @@ describe('development backend: shopping lists', () => {
     ['/lista-compras', { supermercado: 'Dia' }, 'Informe o nome da lista'],
     ['/lista-compras', { nome_lista: 'A', supermercado: 3 }, 'Supermercados inválidos'],
     ['/lista-compras/1/itens', { quantidade: 1 }, 'Informe o nome do produto'],
-    ['/lista-compras/1/itens', { nome_produto: 'Sal', quantidade: 0 }, 'Quantidade inválida'],
+    ['/lista-compras/1/itens', { nome_produto: 'Sal', quantidade: -1 }, 'Quantidade inválida'],
     [
       '/lista-compras/1/itens',
       { nome_produto: 'Sal', quantidade: 1, comprado: 1 },
@@ -85,6 +85,16 @@ describe('development backend: shopping lists', () => {
       message: erro,
       statusCode: 400,
     });
+  });
+
+  it('takes what the app lets through: a quantity of 0 and an empty product name', async () => {
+    const demo = await entrar();
+    for (const corpo of [
+      { nome_produto: 'Sal', quantidade: 0 },
+      { nome_produto: '', quantidade: 2 },
+    ]) {
+      expect(await demo.post('/lista-compras/1/itens', corpo)).toMatchObject(corpo);
+    }
   });
 
   it('asks for a session', async () => {

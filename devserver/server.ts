@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { getRequestListener } from '@hono/node-server';
@@ -16,14 +17,34 @@ export interface DevServer {
 /** Starts the development backend; port 0 picks a free one. */
 export async function iniciarDevServer(port = 0, host = '127.0.0.1'): Promise<DevServer> {
   const ctx = { state: new DevState(), faults: new FaultInjector() };
-  const listener = getRequestListener(criarApp(ctx).fetch);
+  const app = criarApp(ctx);
+  const listener = getRequestListener(app.fetch);
+  /** Runs a request through the app and drops its answer. */
+  const executar = async (req: IncomingMessage): Promise<void> => {
+    const partes: Buffer[] = [];
+    for await (const parte of req) partes.push(parte as Buffer);
+    const headers = new Headers();
+    for (const [nome, valor] of Object.entries(req.headers)) {
+      for (const v of Array.isArray(valor) ? valor : [valor])
+        if (v !== undefined) headers.append(nome, v);
+    }
+    const semCorpo = req.method === 'GET' || req.method === 'HEAD';
+    const resposta = await app.fetch(
+      new Request(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`, {
+        method: req.method,
+        headers,
+        body: semCorpo ? undefined : Buffer.concat(partes),
+      }),
+    );
+    await resposta.arrayBuffer();
+  };
   const server = createServer((req, res) => {
     const fault = ctx.faults.tomar(req);
     if (!fault) {
       void listener(req, res);
       return;
     }
-    ctx.faults.aplicar(fault, req, res).then(
+    ctx.faults.aplicar(fault, req, res, executar).then(
       (tratada) => {
         if (!tratada) void listener(req, res);
       },

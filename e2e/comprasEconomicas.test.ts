@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { semViolacoesGraves } from './acessibilidade';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
@@ -74,6 +75,7 @@ test('economical purchase: markets, products without offers, a product page, a f
   await imagensCarregadas(page);
   await page.waitForTimeout(400);
   await foto(page, 'compras-economicas');
+  await semViolacoesGraves(page, 'Compras Econômicas: ofertas por mercado');
   await faltas.scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-faltas');
@@ -105,6 +107,7 @@ test('economical purchase: markets, products without offers, a product page, a f
   await expect(page.getByText('falha interna')).toHaveCount(0);
   await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-erro');
+  await semViolacoesGraves(page, 'Compras Econômicas: erro');
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();
   await expect(economia.getByText('R$ 20.00')).toBeVisible();
 
@@ -130,10 +133,23 @@ test('economical purchase: markets, products without offers, a product page, a f
   await foto(page, 'compras-economicas-carregando');
   await expect(page.getByText('Nenhuma oferta disponível')).toBeVisible();
   await expect(economia.getByText('R$ 0.00')).toBeVisible();
+  // The two chips sit side by side inside the notice.
+  const [chip1, chip2, aviso] = await Promise.all(
+    [
+      page.locator('.ce-chip').nth(0),
+      page.locator('.ce-chip').nth(1),
+      page.locator('.ce-aviso'),
+    ].map((l) => l.boundingBox()),
+  );
+  expect(chip1 && chip2 && aviso).toBeTruthy();
+  expect(chip2!.y).toBe(chip1!.y);
+  expect(chip2!.x).toBeGreaterThanOrEqual(chip1!.x + chip1!.width);
+  expect(chip2!.x + chip2!.width).toBeLessThanOrEqual(aviso!.x + aviso!.width);
   await expect(page.getByText('Qtd: 3')).toBeVisible();
   await page.getByText('Nenhuma oferta disponível').scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-sem-ofertas');
+  await semViolacoesGraves(page, 'Compras Econômicas: nenhuma oferta');
 
   // Without a postal code the button leads back to the profile.
   await armar({
@@ -146,6 +162,7 @@ test('economical purchase: markets, products without offers, a product page, a f
   await expect(
     page.getByText('Configure seu CEP no perfil para ver ofertas da sua região.'),
   ).toBeVisible();
+  await semViolacoesGraves(page, 'Compras Econômicas: sem CEP');
   await page.getByRole('button', { name: 'Configurar Perfil' }).click();
   await expect(page.getByRole('heading', { name: 'Perfil de teste' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { semViolacoesGraves } from './acessibilidade';
 import { foto, resetarBackend } from './fixtures';
 
 test.beforeEach(async ({ request }) => {
@@ -47,6 +48,7 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(page.getByRole('button', { name: 'Salvo' })).toHaveCount(0);
   await page.waitForTimeout(400);
   await foto(page, 'editor-lista');
+  await semViolacoesGraves(page, 'Editor de lista');
 
   // Bought, a quantity step; the minus at 1 does nothing.
   await cafe.getByRole('checkbox', { name: 'Comprado: Café Pilão 500g' }).click();
@@ -82,6 +84,7 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(snack(page, 'Deixe ao menos um supermercado visível')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'editor-oculto');
+  await semViolacoesGraves(page, 'Editor de lista: mercado oculto');
   await assaiOculto.click();
 
   // A third market; then the store button goes.
@@ -124,6 +127,7 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(snack(page, 'Item removido')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'editor-depois');
+  await semViolacoesGraves(page, 'Editor de lista: depois das mudanças');
 
   await page.getByRole('button', { name: 'Salvo' }).click();
   await expect(snack(page, 'Alterações salvas!')).toBeVisible();

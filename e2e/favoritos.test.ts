@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
   SEM_INTRO,
@@ -29,6 +30,15 @@ async function imagensCarregadas(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The cards have come in: each fades in on its own delay. */
+async function cartoesChegaram(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
+}
+
 const REQUEIJAO = 'Requeijão Cremoso Catupiry 200g';
 const CAFE = 'Café Torrado e Moído Pilão 500g';
 
@@ -54,12 +64,16 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-grade');
+  await cartoesChegaram(page);
+  await semViolacoesGraves(page, 'Favoritos: produtos em grade');
 
   await page.getByRole('button', { name: 'Exibir como lista' }).click();
   await expect(page.getByText('Nenhuma promoção ativa no momento').first()).toBeVisible();
   await imagensCarregadas(page);
   await page.waitForTimeout(800);
   await foto(page, 'favoritos-lista');
+  await cartoesChegaram(page);
+  await semViolacoesGraves(page, 'Favoritos: produtos em lista');
 
   // Removal asks first; "Cancelar" leaves everything as it was.
   const requeijao = cartoes.filter({ hasText: REQUEIJAO });
@@ -107,4 +121,10 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await recarga;
   await expect(cartoes).toHaveCount(4);
   await expect(page.getByText('Meus Favoritos')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Empresas' }).click();
+  await expect(page.locator('.fav-empresa')).toHaveCount(4, { timeout: 10_000 });
+  await imagensCarregadas(page);
+  await cartoesChegaram(page);
+  await semViolacoesGraves(page, 'Favoritos: empresas');
 });

@@ -73,7 +73,6 @@ test('a list kept in the worker database survives a reload and then reaches the 
     sucesso: true,
     enviados: 3,
     recebidos: 9,
-    falhas: 0,
   });
   const noServidor = await request.get(`${API_URL}/api/lista-compras`, {
     headers: { Authorization: `Bearer ${sessao.tilu_jwt_token}` },

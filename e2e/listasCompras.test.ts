@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
+import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
   SEM_INTRO,
@@ -52,6 +53,13 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await assentada(page);
   await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
   await foto(page, 'listas-tutorial');
+  await semViolacoesGraves(page, 'Listas de Compras: tutorial', [
+    {
+      seletor: '.sl-tutorial-passo',
+      cor: '#1976D2 sobre #1976D2 a 15 %',
+      motivo: '"Passo 1 de 5" vem na cor do passo, sobre a mesma cor a 15 %',
+    },
+  ]);
   await expect(page.locator('.sl-tutorial').getByRole('button', { name: 'Voltar' })).toHaveCount(0);
   for (const passo of [2, 3, 4, 5]) {
     await tocarNoTutorial(page, 'Próximo');
@@ -103,6 +111,7 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await expect(page.getByText('Assaí é o mais barato')).toBeVisible();
   await page.waitForTimeout(3500); // the notices fade
   await foto(page, 'listas-nova-lista');
+  await semViolacoesGraves(page, 'Listas de Compras: Nova Lista com itens');
 
   await page.getByRole('button', { name: 'Salvar Lista' }).click();
   await expect(page.getByText('Lista salva!')).toBeVisible({ timeout: 15_000 });
@@ -123,6 +132,13 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
     .toContain('Feira de sábado');
   await page.waitForTimeout(3500);
   await foto(page, 'listas-salvas');
+  await semViolacoesGraves(page, 'Listas de Compras: Listas Salvas', [
+    {
+      seletor: '.sl-chip',
+      cor: '#1976D2, #388E3C, #F57C00, cada uma sobre ela mesma a 10 %',
+      motivo: 'os supermercados de um cartão vêm na cor da sua posição, sobre a mesma cor a 10 %',
+    },
+  ]);
 
   // A swipe asks first; "Cancelar" keeps it, "Excluir" deletes it here and on the account.
   await deslizarParaEsquerda(page, cartao);
@@ -186,6 +202,18 @@ test('offline: the banner, a list saved on the device, and the sync when the con
   await expect(page.getByText('× 3')).toBeVisible();
   await page.waitForTimeout(3500); // the notices fade
   await foto(page, 'listas-offline');
+  await semViolacoesGraves(page, 'Listas de Compras: offline', [
+    {
+      seletor: '.sl-banner-texto',
+      cor: '#FFFFFF sobre #F57C00',
+      motivo: 'a faixa do modo offline é laranja F57C00',
+    },
+    {
+      seletor: 'input[placeholder="Mercado 3"]',
+      cor: '#BDBDBD sobre #EEEEEE',
+      motivo: 'o campo de um supermercado oculto fica cinza: fundo EEEEEE, texto BDBDBD',
+    },
+  ]);
 
   await page.getByRole('button', { name: 'Salvar Lista' }).click();
   // Behind the notices still queued.

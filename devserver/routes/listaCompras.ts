@@ -98,9 +98,11 @@ type CamposItem = Pick<
 
 function lerItem(corpo: Json | undefined): CamposItem | string {
   if (!isObjeto(corpo)) return 'Dados inválidos';
-  const nome = typeof corpo.nome_produto === 'string' ? corpo.nome_produto.trim() : '';
-  if (nome === '') return 'Informe o nome do produto';
-  if (!numeroValido(corpo.quantidade) || corpo.quantidade <= 0) return 'Quantidade inválida';
+  // The app lets a quantity of 0 through both list screens, and an empty name
+  // through its edit dialog: both are kept as sent.
+  if (typeof corpo.nome_produto !== 'string') return 'Informe o nome do produto';
+  const nome = corpo.nome_produto.trim();
+  if (!numeroValido(corpo.quantidade) || corpo.quantidade < 0) return 'Quantidade inválida';
   const preco = corpo.preco_unitario ?? 0;
   if (!numeroValido(preco) || preco < 0) return 'Preço inválido';
   const comprado = corpo.comprado ?? false;

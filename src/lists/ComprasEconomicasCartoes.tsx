@@ -69,7 +69,8 @@ export function CabecalhoSecao(props: { titulo: string; icone: string; cor: stri
 }
 
 export const SECAO_OFERTAS = { titulo: 'Produtos em Oferta', icone: oferta, cor: '#388E3C' };
-export const SECAO_FALTAS = { titulo: 'Produtos Sem Ofertas', icone: inventario, cor: '#F57C00' };
+// A deeper orange than the notices' icons: the title must read on the page grey.
+export const SECAO_FALTAS = { titulo: 'Produtos Sem Ofertas', icone: inventario, cor: '#E65100' };
 
 function Foto(props: { registro: Registro }): ReactNode {
   const url = imagemDoProduto(props.registro);

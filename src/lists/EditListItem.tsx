@@ -35,9 +35,10 @@ function CelulaDePreco(props: {
       type="button"
       className={melhor ? 'el-celula el-celula-melhor' : 'el-celula'}
       style={melhor ? undefined : { borderColor: `${cor}40` }}
-      aria-label={`Preços de ${item.name} em ${market}`}
       onClick={aoTocar}
     >
+      {/* The name starts with what the cell is for and holds every word it shows. */}
+      <span className="el-so-leitor">{`Preços de ${item.name} em `}</span>
       <span className="el-celula-mercado">{market}</span>
       <strong className="el-celula-preco">{formatarPrecoPonto(item.priceFor(market))}</strong>
       <span className="el-celula-total">{`Tot: ${formatarPrecoPonto(item.totalFor(market))}`}</span>

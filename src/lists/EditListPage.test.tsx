@@ -82,32 +82,32 @@ describe('EditListPage', () => {
     expect(screen.queryByTitle('Adicionar supermercado')).toBeNull();
     expect(screen.getByRole('button', { name: 'Adicionar Item' }).title).toBe('Adicionar Item');
 
-    const assai = screen.getByRole('button', { name: 'Ocultar Assaí' });
+    const assai = screen.getByRole('button', { name: /^Ocultar\s*Assaí/ });
     expect(assai.className).toContain('el-mais-barato');
     expect(assai.textContent).toContain('R$ 9.00');
     const cafe = screen.getByRole('article', { name: 'Café' });
     expect(
-      within(cafe).getByRole('button', { name: 'Preços de Café em Assaí' }).className,
+      within(cafe).getByRole('button', { name: /^Preços de Café em\s*Assaí/ }).className,
     ).toContain('el-celula-melhor');
     // Other cells carry their market's colour at 25 % opacity.
     expect(
-      within(cafe).getByRole('button', { name: 'Preços de Café em Dia' }).style.borderColor,
+      within(cafe).getByRole('button', { name: /^Preços de Café em\s*Dia/ }).style.borderColor,
     ).toBe('rgba(245, 124, 0, 0.25)');
 
     fireEvent.click(assai);
-    const oculto = screen.getByRole('button', { name: 'Mostrar Assaí' });
+    const oculto = screen.getByRole('button', { name: /^Mostrar\s*Assaí/ });
     expect(oculto.textContent).toContain('Oculto');
-    expect(within(cafe).queryByRole('button', { name: 'Preços de Café em Assaí' })).toBeNull();
+    expect(within(cafe).queryByRole('button', { name: /^Preços de Café em\s*Assaí/ })).toBeNull();
     // With Assaí hidden, Extra is cheapest, but Café's lower Assaí price keeps its cells unmarked.
-    expect(screen.getByRole('button', { name: 'Ocultar Extra' }).className).toContain(
+    expect(screen.getByRole('button', { name: /^Ocultar\s*Extra/ }).className).toContain(
       'el-mais-barato',
     );
     expect(
-      within(cafe).getByRole('button', { name: 'Preços de Café em Extra' }).className,
+      within(cafe).getByRole('button', { name: /^Preços de Café em\s*Extra/ }).className,
     ).not.toContain('el-celula-melhor');
-    fireEvent.click(screen.getByRole('button', { name: 'Ocultar Extra' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Ocultar Dia' }));
-    expect(screen.getByRole('button', { name: 'Ocultar Dia' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: /^Ocultar\s*Extra/ }));
+    fireEvent.click(screen.getByRole('button', { name: /^Ocultar\s*Dia/ }));
+    expect(screen.getByRole('button', { name: /^Ocultar\s*Dia/ })).toBeTruthy();
     expect(mensagens()).toEqual([['Deixe ao menos um supermercado visível', '#2E7D32']]);
   });
 

@@ -68,9 +68,9 @@ function CabecalhoDeMercados(props: { c: EditListController }): ReactNode {
             type="button"
             className={classe}
             aria-pressed={!oculto}
-            aria-label={`${oculto ? 'Mostrar' : 'Ocultar'} ${m}`}
             onClick={() => c._toggleMarketVisibility(m)}
           >
+            <span className="el-so-leitor">{`${oculto ? 'Mostrar' : 'Ocultar'} `}</span>
             <span className="el-mercado-nome">
               <span className="el-ponto" style={{ background: cor }} />
               <span className="el-mercado-texto">{m}</span>

@@ -74,13 +74,9 @@ function CartaoLista(props: { c: ShoppingListController; resumo: ResumoLista }):
         </article>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => void excluir()}>
-        <IonItemOption
-          expandable
-          className="sl-apagar"
-          aria-label={`Excluir ${resumo.nome}`}
-          onClick={() => void excluir()}
-        >
-          <Icone svg={deleteIcone} cor="#FFFFFF" />
+        <IonItemOption expandable className="sl-apagar" onClick={() => void excluir()}>
+          {/* Named inside: the option's own button lies in its shadow tree. */}
+          <Icone svg={deleteIcone} cor="#FFFFFF" rotulo={`Excluir ${resumo.nome}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -3,7 +3,7 @@ import type { Connectivity } from '../platform/connectivity';
 import { connectivity, estaOnline } from '../platform/connectivity';
 import { dataHoraLocalIso } from './records';
 import type { SyncResult } from './sincronizacao';
-import { SYNC_OFFLINE, executarSincronizacao } from './sincronizacao';
+import { SYNC_FALHOU, executarSincronizacao } from './sincronizacao';
 import type { SqlDatabase } from './SqlDatabase';
 import type { ItemLista, ListaComResumo, PrecoSupermercado } from './tabelas';
 import { ARQUIVO_BANCO_LOCAL, CRIAR_TABELAS, VERSAO_BANCO_LOCAL } from './tabelas';
@@ -287,12 +287,12 @@ export class LocalDatabaseService {
     const anterior = emCurso?.resultado.catch(() => undefined);
     const resultado = (async () => {
       await anterior;
-      if (!(await this.isOnline)) return SYNC_OFFLINE;
+      if (!(await this.isOnline)) return SYNC_FALHOU;
       let db: SqlDatabase;
       try {
         db = await this.database;
       } catch {
-        return { sucesso: false, enviados: 0, recebidos: 0, falhas: 1 };
+        return SYNC_FALHOU;
       }
       return executarSincronizacao(db, this.deps.api(), userId, this.agora);
     })();

@@ -147,13 +147,9 @@ function CartaoItem(props: {
         </article>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => c._removeItem(posicao)}>
-        <IonItemOption
-          expandable
-          className="sl-apagar"
-          aria-label={`Remover ${item.name}`}
-          onClick={() => c._removeItem(posicao)}
-        >
-          <Icone svg={deleteIcone} cor="#FFFFFF" />
+        <IonItemOption expandable className="sl-apagar" onClick={() => c._removeItem(posicao)}>
+          {/* Named inside: the option's own button lies in its shadow tree. */}
+          <Icone svg={deleteIcone} cor="#FFFFFF" rotulo={`Remover ${item.name}`} />
         </IonItemOption>
       </IonItemOptions>
     </IonItemSliding>

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { ShoppingItem } from './shoppingItem';
 import { TotalsBar } from './TotalsBar';
@@ -45,6 +45,14 @@ describe('TotalsBar', () => {
     render(<TotalsBar items={itens} visibleMarkets={visiveis} />);
     expect(screen.getByText(`${barato} é o mais barato`)).toBeTruthy();
     expect(screen.queryByText(/Economia/)).toBeNull();
+  });
+
+  it('two market fields typed alike (refused only at the save) still draw two cards', () => {
+    const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(<TotalsBar items={[item({ Extra: 5 })]} visibleMarkets={['Extra', 'Extra']} />);
+    expect(cartoes()).toHaveLength(2);
+    expect(erro).not.toHaveBeenCalled();
+    erro.mockRestore();
   });
 
   it('has no chip when every total is 0, and nothing at all without items', () => {

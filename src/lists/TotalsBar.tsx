@@ -36,7 +36,7 @@ export function TotalsBar(props: TotalsBarProps): ReactNode {
           const maisBarato = market === cheapest;
           return (
             <div
-              key={market}
+              key={`${i}-${market}`}
               className={maisBarato ? 'tb-cartao tb-mais-barato' : 'tb-cartao'}
               data-testid="tb-cartao"
             >

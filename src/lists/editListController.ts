@@ -6,7 +6,7 @@ import { EstadoDeTela } from '../core/EstadoDeTela';
 import { textoDaFalha } from '../core/textoDaFalha';
 import type { LocalDatabaseService } from './LocalDatabaseService';
 import { lerPreco } from './camposDeItem';
-import { SEPARADOR_SUPERMERCADOS, juntarSupermercados } from './records';
+import { erroDeSupermercado, juntarSupermercados } from './records';
 import type { MarketComparison } from './shoppingItem';
 import {
   ShoppingItem,
@@ -239,13 +239,9 @@ export class EditListController extends EstadoDeTela<EditListState> {
       this._avisar('Informe o nome do supermercado', 'erro');
       return;
     }
-    // The list keeps its markets in one text split at "|": such a name would come back as two.
-    if (nome.includes(SEPARADOR_SUPERMERCADOS.trim())) {
-      this._avisar('O nome do supermercado não pode conter "|"', 'erro');
-      return;
-    }
-    if (markets.some((m) => m.toLowerCase() === nome.toLowerCase())) {
-      this._avisar('Supermercado já existe na lista', 'erro');
+    const erro = erroDeSupermercado(nome, markets);
+    if (erro !== null) {
+      this._avisar(erro, 'erro');
       return;
     }
     try {

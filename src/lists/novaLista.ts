@@ -2,6 +2,7 @@
 // product search of the add dialog and the checks before a save.
 import type { EntradaDeBusca } from './entradasDeBusca';
 import { buscarEntradasDeProduto } from './entradasDeBusca';
+import { erroDeSupermercado } from './records';
 import type { ShoppingItem } from './shoppingItem';
 
 /** The three market fields, trimmed, empty ones left out, in field order. */
@@ -43,5 +44,9 @@ export function verificarLista(
   if (itens.length === 0) return ERRO_SEM_ITEM;
   if (nome.trim() === '') return ERRO_SEM_NOME;
   if (mercados.length === 0) return ERRO_SEM_MERCADO;
+  for (const [i, m] of mercados.entries()) {
+    const erro = erroDeSupermercado(m, mercados.slice(0, i));
+    if (erro !== null) return erro;
+  }
   return null;
 }

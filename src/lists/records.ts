@@ -57,6 +57,21 @@ export function juntarSupermercados(nomes: readonly string[]): string {
   return nomes.join(SEPARADOR_SUPERMERCADOS);
 }
 
+export const ERRO_MERCADO_COM_SEPARADOR = 'O nome do supermercado não pode conter "|"';
+export const ERRO_MERCADO_REPETIDO = 'Supermercado já existe na lista';
+
+/**
+ * Why a trimmed market name cannot join `outros` in one list, or null. The
+ * list keeps its markets in one text split at "|", so such a name would come
+ * back as two; and a second market of one name (case aside) would share its
+ * prices and its hiding with the first.
+ */
+export function erroDeSupermercado(nome: string, outros: readonly string[]): string | null {
+  if (nome.includes(SEPARADOR_SUPERMERCADOS.trim())) return ERRO_MERCADO_COM_SEPARADOR;
+  if (outros.some((m) => m.toLowerCase() === nome.toLowerCase())) return ERRO_MERCADO_REPETIDO;
+  return null;
+}
+
 /** A list's markets: split at "|", each part trimmed, empty parts dropped. */
 export function separarSupermercados(texto: string | null | undefined): string[] {
   if (!texto) return [];

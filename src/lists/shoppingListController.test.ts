@@ -219,7 +219,8 @@ describe('opening', () => {
     expect(m.c.state.online).toBe(true);
     expect(m.c.mostraOffline).toBe(false);
     await m.c.ocioso();
-    expect(m.pedidos.filter((p) => p === 'GET /lista-compras')).toHaveLength(1);
+    expect(m.pedidos.filter((p) => p === 'GET /favoritos')).toHaveLength(1);
+    expect(m.pedidos.filter((p) => p === 'POST /lista-compras')).toHaveLength(1);
     expect(m.c.state.listas.map((l) => l.nome).sort()).toEqual(['Compras do mês', 'Feira']);
     expect(m.c.state.pendentes).toBe(0);
 
@@ -285,16 +286,28 @@ describe('synchronisation triggers', () => {
     expect(listasDoDemoNoServidor()).toEqual(['Só daqui']);
   });
 
-  it('a run with failures still shows what it received, without the notice', async () => {
+  it('a row the server refuses is skipped: the run reaches its end, the rest shows with the notice', async () => {
     const m = await montar({ kinds: ['none'] });
     await m.banco.criarLista(1, 'Feira', 'Extra');
     await abrir(m);
     falhar({ path: '/api/lista-compras', method: 'POST', tipo: 'responder', status: 500 });
     m.conectividade.mudar(['wifi']);
     await m.c.ocioso();
-    expect(m.c.state.listas.map((l) => l.nome)).toContain('Compras do mês');
-    expect(m.textos()).not.toContain(SINCRONIZADO);
+    expect(m.c.state.listas.map((l) => l.nome)).toEqual(['Feira', 'Compras do mês']);
+    expect(m.textos()).toContain(SINCRONIZADO);
     expect(m.c.state.pendentes).toBe(1);
+  });
+
+  it('a run cut short shows no notice and reloads nothing', async () => {
+    const m = await montar();
+    await abrir(m);
+    const getListas = vi.spyOn(m.banco, 'getListas');
+    m.avisos.length = 0;
+    m.db.falhar = /INSERT OR REPLACE INTO ultima_sincronizacao/;
+    await m.c._sincronizarEAtualizar();
+    m.db.falhar = null;
+    expect(getListas).not.toHaveBeenCalled();
+    expect(m.textos()).not.toContain(SINCRONIZADO);
   });
 
   it('triggers during a run ask for one more run after it, never beside it', async () => {
@@ -354,6 +367,32 @@ describe('saving a new list', () => {
     expect(erros().at(-1)).toBe('Adicione pelo menos um supermercado');
     expect(await m.banco.getListas(1)).toEqual([]);
     expect(m.c.state.itens).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a "|" in a market',
+      ['Pão de Açúcar', 'Atacadão|Centro', ''],
+      'O nome do supermercado não pode conter "|"',
+    ],
+    ['two markets of one name', ['Extra', 'Dia', ' extra '], 'Supermercado já existe na lista'],
+  ])('%s is refused after the other checks, and the form stays', async (_caso, campos, erro) => {
+    const m = await montar({ kinds: ['none'] });
+    await abrir(m);
+    const erros = () => m.avisos.filter((a) => a.erro).map((a) => a.texto);
+    campos.forEach((c, i) => m.c.definirMercado(i as 0 | 1 | 2, c));
+    await m.c._saveList();
+    expect(erros()).toEqual(['Adicione pelo menos um item']);
+    m.c.adicionarItem(item('Arroz', ['4,99', '4,59'], campos.slice(0, 2)));
+    await m.c._saveList();
+    expect(erros().at(-1)).toBe('Dê um nome para a lista');
+
+    m.c.definirNome('Feira');
+    await m.c._saveList();
+    expect(erros().at(-1)).toBe(erro);
+    expect(m.c.state).toMatchObject({ nomeLista: 'Feira', camposMercado: campos, salvando: false });
+    expect(m.c.state.itens).toHaveLength(1);
+    expect(await m.banco.getListas(1)).toEqual([]);
   });
 
   it.each([

@@ -265,8 +265,7 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
       await this._atualizarPendentes();
       return;
     }
-    // A run with failures may still have brought lists in: they show either way.
-    if (r.recebidos > 0) this._semEsperar(this._loadSavedLists());
+    if (r.sucesso && r.recebidos > 0) this._semEsperar(this._loadSavedLists());
     await this._atualizarPendentes();
     if (r.sucesso && (r.enviados > 0 || r.recebidos > 0)) this._avisar(SINCRONIZADO);
   }

@@ -31,7 +31,9 @@ interface Pedido {
 }
 
 /** A signed-in user's service on a fresh in-memory database, with every request recorded. */
-async function montar(opcoes: { email?: string; db?: SqlDatabase } = {}) {
+async function montar(
+  opcoes: { email?: string; db?: SqlDatabase; limiteMs?: number; agora?: () => Date } = {},
+) {
   const memoria = await MemorySqlDatabase.abrir();
   abertos.push(memoria);
   const db = opcoes.db ?? memoria;
@@ -50,6 +52,7 @@ async function montar(opcoes: { email?: string; db?: SqlDatabase } = {}) {
     },
     prefs: new MemoryPreferencesStore(),
     baseUrl: server.url,
+    limiteMs: opcoes.limiteMs,
   });
   const usuario = await api.login(opcoes.email ?? DEMO_EMAIL, DEMO_SENHA);
   pedidos.length = 0;
@@ -58,7 +61,7 @@ async function montar(opcoes: { email?: string; db?: SqlDatabase } = {}) {
     abrir: async () => db,
     api: () => api,
     conectividade,
-    agora: () => new Date(2025, 2, 1, 14, 5, 9, 123),
+    agora: opcoes.agora ?? (() => new Date(2025, 2, 1, 14, 5, 9, 123)),
   });
   await servico.database;
   return { servico, db, pedidos, conectividade, userId: usuario.id as number };
@@ -108,7 +111,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 3,
       recebidos: 0,
-      falhas: 0,
     });
 
     const [enviada] = server.state.listaCompras.listas.filter((l) => l.usuario_id === userId);
@@ -139,7 +141,9 @@ describe('sincronizar: uploads', () => {
       '{"supermercado":"Extra","preco_unitario":5.99}',
     );
     // Steps in order: uploads, favourites, companies, lists and their items.
+    // A list waiting for its first upload: a look for a copy an earlier post may have made.
     expect(pedidos.filter((p) => p.method === 'GET').map((p) => p.path)).toEqual([
+      '/lista-compras',
       '/favoritos',
       '/empreendimentos/favoritos',
       '/lista-compras',
@@ -172,7 +176,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 0,
       recebidos: 0,
-      falhas: 0,
     });
     expect(pedidos.filter((p) => p.method === 'POST')).toEqual([]);
   });
@@ -186,7 +189,6 @@ describe('sincronizar: uploads', () => {
       sucesso: false,
       enviados: 0,
       recebidos: 0,
-      falhas: 0,
     });
     expect(pedidos).toEqual([]);
     expect(await db.query('SELECT * FROM listas_salvas')).toEqual(antes);
@@ -209,7 +211,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 1,
       recebidos: 0,
-      falhas: 0,
     });
     expect(await db.query('SELECT server_id, pendente_sync FROM listas_salvas')).toEqual([
       { server_id: null, pendente_sync: 1 },
@@ -221,7 +222,7 @@ describe('sincronizar: uploads', () => {
     expect(server.state.listaCompras.listas.filter((l) => l.usuario_id === userId)).toHaveLength(1);
   });
 
-  it('a server failure on one list: the others go, it stays pending, and the run is no success', async () => {
+  it('a server failure on one list: the others go, it stays pending, and the run reaches its end', async () => {
     servidorVazioParaDemo();
     const { servico, db, userId } = await montar();
     const primeira = await servico.criarLista(userId, 'Primeira', 'Extra');
@@ -235,10 +236,9 @@ describe('sincronizar: uploads', () => {
     });
 
     expect(await servico.sincronizar(userId)).toEqual({
-      sucesso: false,
+      sucesso: true,
       enviados: 3,
       recebidos: 0,
-      falhas: 1,
     });
     expect(
       await db.query(
@@ -254,7 +254,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 1,
       recebidos: 0,
-      falhas: 0,
     });
     expect(server.state.listaCompras.listas.filter((l) => l.usuario_id === userId)).toHaveLength(2);
   });
@@ -268,7 +267,7 @@ describe('sincronizar: uploads', () => {
 
     // Two items not sent, and the list's items not read back.
     const r = await servico.sincronizar(userId);
-    expect(r).toEqual({ sucesso: false, enviados: 1, recebidos: 0, falhas: 3 });
+    expect(r).toEqual({ sucesso: true, enviados: 1, recebidos: 0 });
     expect(
       await db.query(
         'SELECT COUNT(*) AS n FROM itens_lista WHERE server_id IS NULL AND pendente_sync = 1',
@@ -284,7 +283,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 0,
       recebidos: 0,
-      falhas: 0,
     });
     expect(itensDoServidor(3)).toHaveLength(2);
     expect(
@@ -302,7 +300,6 @@ describe('sincronizar: uploads', () => {
       sucesso: true,
       enviados: 2,
       recebidos: 0,
-      falhas: 0,
     });
     expect(itensDoServidor(3).map((i) => i.nome_produto)).toEqual([
       'Café Pilão 500g',
@@ -346,10 +343,9 @@ describe('sincronizar: uploads', () => {
     });
 
     expect(await servico.sincronizar(userId)).toEqual({
-      sucesso: false,
+      sucesso: true,
       enviados: 3,
       recebidos: 0,
-      falhas: 1,
     });
     const pendentes = 'SELECT supermercado FROM precos_supermercado WHERE pendente_sync = 1';
     expect(await db.query(pendentes)).toEqual([{ supermercado: 'Extra' }]);
@@ -377,7 +373,7 @@ describe('sincronizar: uploads', () => {
     ]);
     const r = await servico.sincronizar(userId);
     // Product 9999 does not exist: its addition fails and stays pending.
-    expect(r).toMatchObject({ sucesso: false, enviados: 4, falhas: 1 });
+    expect(r).toMatchObject({ sucesso: true, enviados: 4 });
     const produtos = server.state.catalogo.favoritosProdutos
       .filter((f) => f.usuario_id === userId)
       .map((f) => f.produto_id);
@@ -417,7 +413,6 @@ describe('sincronizar: downloads', () => {
       sucesso: true,
       enviados: 0,
       recebidos: 9,
-      falhas: 0,
     });
     const [lista] = await servico.getListas(userId);
     expect(lista).toEqual({
@@ -593,15 +588,14 @@ describe('sincronizar: downloads', () => {
       { recebidos: 9, listas: 1, itens: 1 },
     ],
   ])(
-    '%s: that step stops, the others go on, the run is no success',
+    '%s: that step stops, the others go on, the run reaches its end',
     async (_nome, fault, esperado) => {
       falhar(fault);
       const { servico, db, userId } = await montar();
       expect(await servico.sincronizar(userId)).toEqual({
-        sucesso: false,
+        sucesso: true,
         enviados: 0,
         recebidos: esperado.recebidos,
-        falhas: 1,
       });
       expect(await servico.getListas(userId)).toHaveLength(esperado.listas);
       expect(await db.query('SELECT COUNT(*) AS n FROM itens_lista')).toEqual([
@@ -613,7 +607,7 @@ describe('sincronizar: downloads', () => {
       ]);
 
       // What was missed comes down at the next run.
-      expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true, falhas: 0 });
+      expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true });
       expect(await db.query('SELECT COUNT(*) AS n FROM itens_lista')).toEqual([{ n: 3 }]);
     },
   );
@@ -634,7 +628,7 @@ describe('sincronizar: downloads', () => {
       ]),
     });
     const { servico, userId } = await montar();
-    expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: false, recebidos: 8 + 1 });
+    expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true, recebidos: 8 + 1 });
     expect(await servico.getListas(userId)).toEqual([
       // Without a date, it takes the device's current time.
       expect.objectContaining({
@@ -652,7 +646,6 @@ describe('sincronizar: downloads', () => {
       sucesso: true,
       enviados: 0,
       recebidos: 1 + 1 + 1,
-      falhas: 0,
     });
     const [lista] = await servico.getListas(userId);
     expect(lista).toMatchObject({
@@ -661,6 +654,235 @@ describe('sincronizar: downloads', () => {
       item_count: 1,
     });
     expect(await servico.getPendentesSyncCount(userId)).toBe(0);
+  });
+});
+
+describe('sincronizar: a row the server refuses on every run', () => {
+  it('the other rows go and every run reaches its end; the refused row stays pending', async () => {
+    servidorVazioParaDemo();
+    const { servico, db, userId } = await montar();
+    const { lista } = await novaListaComDoisItens(servico, userId);
+    // A negative quantity: the server refuses it whenever it comes.
+    await db.run(
+      `INSERT INTO itens_lista (lista_id, nome_produto, quantidade, pendente_sync) VALUES (?, 'Sal', -1, 1)`,
+      [lista],
+    );
+    await db.run(
+      `INSERT INTO favoritos (usuario_id, produto_id, pendente_sync, pendente_remocao) VALUES (?, 5, 1, 0)`,
+      [userId],
+    );
+    expect(await servico.sincronizar(userId)).toEqual({ sucesso: true, enviados: 4, recebidos: 1 });
+    const novaDepois = await servico.criarLista(userId, 'Depois', null);
+    expect(await servico.sincronizar(userId)).toEqual({ sucesso: true, enviados: 1, recebidos: 1 });
+
+    expect(itensDoServidor(3).map((i) => i.nome_produto)).toEqual([
+      'Banana prata kg',
+      'Café Pilão 500g',
+    ]);
+    expect(server.state.listaCompras.listas.map((l) => l.nome_lista)).toContain('Depois');
+    expect(
+      await db.query(
+        'SELECT nome_produto FROM itens_lista WHERE server_id IS NULL AND pendente_sync = 1',
+      ),
+    ).toEqual([{ nome_produto: 'Sal' }]);
+    expect(
+      await db.query('SELECT server_id FROM listas_salvas WHERE id = ?', [novaDepois]),
+    ).toEqual([{ server_id: 4 }]);
+  });
+});
+
+type Perda = 'executar-e-cair' | 'executar-sem-responder';
+const PERDAS: [string, Perda][] = [
+  ['the connection closes before the answer', 'executar-e-cair'],
+  ['the answer is slower than the time limit', 'executar-sem-responder'],
+];
+/** Time limit of the client in these tests: an answer held back passes it. */
+const LIMITE_MS = 2000;
+
+/** What each side holds of the demo user's lists: names, items and prices. */
+async function ambosOsLados(servico: LocalDatabaseService, userId: number) {
+  const s = server.state.listaCompras;
+  const servidor = s.listas
+    .filter((l) => l.usuario_id === userId)
+    .map((l) => ({
+      nome: l.nome_lista,
+      itens: s.itens
+        .filter((i) => i.lista_id === l.id)
+        .map((i) => [i.nome_produto, s.precos.filter((p) => p.item_id === i.id).length]),
+    }));
+  const device = [];
+  for (const l of await servico.getListas(userId)) {
+    const itens = [];
+    for (const i of await servico.getItensLista(l.id)) {
+      itens.push([i.nome_produto, (await servico.getPrecosPorItem(i.id)).length]);
+    }
+    device.push({ nome: l.nome_lista, itens });
+  }
+  return { servidor, device, pendentes: await servico.getPendentesSyncCount(userId) };
+}
+
+const FEIRA_COMPLETA = {
+  nome: 'Feira da semana',
+  itens: [
+    ['Banana prata kg', 2],
+    ['Café Pilão 500g', 2],
+  ],
+};
+
+describe('sincronizar: an answer lost after the server did the work', () => {
+  describe.each(PERDAS)('%s', (_nome, tipo) => {
+    it('a list: the same run adopts the copy the server made; its items go next run', async () => {
+      servidorVazioParaDemo();
+      const { servico, db, userId } = await montar({ limiteMs: LIMITE_MS });
+      await novaListaComDoisItens(servico, userId);
+      falhar({ path: '/api/lista-compras', method: 'POST', tipo });
+
+      expect(await servico.sincronizar(userId)).toEqual({
+        sucesso: true,
+        enviados: 0,
+        recebidos: 0,
+      });
+      expect(await db.query('SELECT server_id, pendente_sync FROM listas_salvas')).toEqual([
+        { server_id: 3, pendente_sync: 0 },
+      ]);
+      expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true });
+      expect(await ambosOsLados(servico, userId)).toEqual({
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        pendentes: 0,
+      });
+    });
+
+    it('a list, the rest of the run failing: a later run finds the copy before posting', async () => {
+      servidorVazioParaDemo();
+      const { servico, pedidos, userId } = await montar({ limiteMs: LIMITE_MS });
+      await novaListaComDoisItens(servico, userId);
+      falhar({ path: '/api/lista-compras', method: 'POST', tipo });
+      for (const path of [
+        '/api/lista-compras',
+        '/api/favoritos',
+        '/api/empreendimentos/favoritos',
+      ]) {
+        falhar({ path, method: 'GET', tipo: 'cair-antes-dos-cabecalhos', vezes: 5 });
+      }
+      await servico.sincronizar(userId);
+      server.faults.limpar();
+
+      pedidos.length = 0;
+      expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true, enviados: 0 });
+      expect(pedidos.filter((p) => p.method === 'POST' && p.path === '/lista-compras')).toEqual([]);
+      expect(await ambosOsLados(servico, userId)).toEqual({
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        pendentes: 0,
+      });
+    });
+
+    it('an item: the second pass finds it on the server and sends its prices', async () => {
+      servidorVazioParaDemo();
+      const { servico, pedidos, userId } = await montar({ limiteMs: LIMITE_MS });
+      await novaListaComDoisItens(servico, userId);
+      falhar({ path: '/api/lista-compras/3/itens', method: 'POST', tipo });
+
+      expect(await servico.sincronizar(userId)).toEqual({
+        sucesso: true,
+        enviados: 2,
+        recebidos: 0,
+      });
+      expect(
+        pedidos.filter((p) => p.path === '/lista-compras/3/itens' && p.method === 'POST'),
+      ).toHaveLength(2);
+      expect(await ambosOsLados(servico, userId)).toEqual({
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        pendentes: 0,
+      });
+    });
+
+    it.each([
+      ['everything after it failing', undefined, 10],
+      ['only the look-up failing: the download does not copy it', 'GET', 1],
+    ])('an item, %s: a later run adopts it', async (_caso, method, vezes) => {
+      servidorVazioParaDemo();
+      const { servico, db, userId } = await montar({ limiteMs: LIMITE_MS });
+      await novaListaComDoisItens(servico, userId);
+      falhar({ path: '/api/lista-compras/3/itens', method: 'POST', tipo });
+      falhar({
+        path: '/api/lista-compras/3/itens',
+        method,
+        tipo: 'cair-antes-dos-cabecalhos',
+        vezes,
+      });
+      await servico.sincronizar(userId);
+      expect(await db.query('SELECT COUNT(*) AS n FROM itens_lista')).toEqual([{ n: 2 }]);
+      server.faults.limpar();
+
+      await servico.sincronizar(userId);
+      expect(await ambosOsLados(servico, userId)).toEqual({
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        pendentes: 0,
+      });
+    });
+  });
+
+  it('two lists of one name made a moment apart stay two, each with its own server copy', async () => {
+    servidorVazioParaDemo();
+    let ms = 123;
+    const { servico, db, userId } = await montar({
+      agora: () => new Date(2025, 2, 1, 14, 5, 9, ms++),
+    });
+    const primeira = await servico.criarLista(userId, 'Feira', 'Extra');
+    const segunda = await servico.criarLista(userId, 'Feira', 'Dia');
+    falhar({ path: '/api/lista-compras', method: 'POST', tipo: 'executar-e-cair', vezes: 2 });
+
+    await servico.sincronizar(userId);
+    expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true, enviados: 0 });
+    const noServidor = server.state.listaCompras.listas
+      .filter((l) => l.usuario_id === userId)
+      .map((l) => [l.id, l.supermercado]);
+    expect(noServidor).toEqual([
+      [3, 'Extra'],
+      [4, 'Dia'],
+    ]);
+    expect(await db.query('SELECT id, server_id FROM listas_salvas ORDER BY id')).toEqual([
+      { id: primeira, server_id: 3 },
+      { id: segunda, server_id: 4 },
+    ]);
+  });
+
+  const criada = new Date(2025, 2, 1, 14, 5, 9, 123);
+  it.each([
+    ['the same instant in UTC', criada.toISOString(), true],
+    ['microseconds, no zone', '2025-03-01T14:05:09.123000', true],
+    ['a space for the T', '2025-03-01 14:05:09.123', true],
+    ['a millisecond later', new Date(criada.getTime() + 1).toISOString(), false],
+    ['a millisecond earlier, no zone', '2025-03-01T14:05:09.122', false],
+  ])('a server list stamped %s (%s) is the local one: %s', async (_nome, stamp, mesma) => {
+    servidorVazioParaDemo();
+    const { servico, db, userId } = await montar();
+    const lista = await servico.criarLista(userId, 'Feira', null);
+    // A guest's list of the same name and stamp is never taken for it.
+    const visitante = await servico.criarLista(0, 'Feira', null);
+    server.state.listaCompras.listas.push({
+      id: 50,
+      usuario_id: userId,
+      nome_lista: 'Feira',
+      supermercado: null,
+      data_criacao: stamp,
+    });
+
+    await servico.sincronizar(userId);
+    const doUsuario = server.state.listaCompras.listas.filter((l) => l.usuario_id === userId);
+    expect(doUsuario).toHaveLength(mesma ? 1 : 2);
+    expect(await db.query('SELECT server_id FROM listas_salvas WHERE id = ?', [lista])).toEqual([
+      { server_id: mesma ? 50 : 51 },
+    ]);
+    expect(await db.query('SELECT server_id FROM listas_salvas WHERE id = ?', [visitante])).toEqual(
+      [{ server_id: null }],
+    );
+    // Not the same list: the server's comes down beside it.
+    expect(await servico.getListas(userId)).toHaveLength(mesma ? 1 : 2);
   });
 });
 
@@ -694,7 +916,6 @@ describe('sincronizar: a run cut short', () => {
       sucesso: false,
       enviados: 0,
       recebidos: 0,
-      falhas: 1,
     });
     expect(await memoria.query('SELECT server_id, pendente_sync FROM listas_salvas')).toEqual([
       { server_id: 3, pendente_sync: 0 },
@@ -714,7 +935,6 @@ describe('sincronizar: a run cut short', () => {
       sucesso: false,
       enviados: 0,
       recebidos: 0,
-      falhas: 1,
     });
   });
 

@@ -29,15 +29,34 @@ function montar() {
 }
 
 describe('the shopping-list overlay', () => {
-  it('has the five steps in order', () => {
-    expect(PASSOS_LISTAS.map((p) => [p.cor, p.titulo])).toEqual([
-      ['#1976D2', 'Compare Supermercados'],
-      ['#388E3C', 'Adicione os Produtos'],
-      ['#F57C00', 'Veja os Totais'],
-      ['#7B1FA2', 'Oculte Supermercados'],
-      ['#00796B', 'Salve e Reutilize'],
+  it('has the five steps in order, each with its colour, title and text', () => {
+    expect(PASSOS_LISTAS.map((p) => [p.cor, p.titulo, p.texto])).toEqual([
+      [
+        '#1976D2',
+        'Compare Supermercados',
+        'Cadastre até 3 supermercados no topo da página para comparar preços lado a lado em tempo real.',
+      ],
+      [
+        '#388E3C',
+        'Adicione os Produtos',
+        'Toque no botão + para adicionar itens. Informe o preço de cada produto em cada supermercado.',
+      ],
+      [
+        '#F57C00',
+        'Veja os Totais',
+        'O rodapé calcula automaticamente o total por supermercado e destaca o mais barato com o valor da economia.',
+      ],
+      [
+        '#7B1FA2',
+        'Oculte Supermercados',
+        'Toque no ícone de olho ao lado do nome do supermercado para ocultar ou reexibir a comparação. Ótimo para focar em 2 opções.',
+      ],
+      [
+        '#00796B',
+        'Salve e Reutilize',
+        'Salve suas listas e acesse-as na aba "Listas Salvas". Você pode adicionar novos itens, editar preços e acompanhar o histórico.',
+      ],
     ]);
-    expect(PASSOS_LISTAS[4]?.texto).toContain('na aba "Listas Salvas".');
   });
 
   it('takes no tap while the card moves, so a double tap goes one step and finishes once', () => {

@@ -1,10 +1,17 @@
 import { describe, expect, it } from 'vitest';
+import type { Pareado } from './estatisticas';
 import {
+  formatarPareado,
   formatarTabela,
+  geradorSemeado,
+  intervaloBootstrap,
   razao,
+  razoesPareadas,
   resumir,
+  resumirPareado,
   tempoOcupado,
   ultimoQuadroAntesDoSilencio,
+  veredito,
 } from './estatisticas';
 
 describe('resumir', () => {
@@ -101,5 +108,87 @@ describe('formatarTabela', () => {
     const linhas = tabela.split('\n');
     expect(linhas[2]).toMatch(/^first-screen mark\s+300 ms \(280 ms–350 ms\)\s+250 ms\s+1\.20×$/);
     expect(linhas[3]).toMatch(/^tap → product\s+n\/a \(not built yet\)$/);
+  });
+});
+
+describe('paired ratios', () => {
+  it('pairs by round, leaving out a round where either side is missing', () => {
+    expect(razoesPareadas([100, null, 300, 80], [50, 100, 0, 100])).toEqual([2, 0.8]);
+  });
+
+  it('cancels a slow round that the ratio of medians does not', () => {
+    // Rounds fast or slow for both apps alike: each pair is 1.1, but the medians of
+    // each side come from different rounds.
+    const floor = [500, 1000, 1000, 500, 1000];
+    const tilu = floor.map((f) => f * 1.1);
+    tilu[0] = 1200; // one odd round
+    expect(resumir(razoesPareadas(tilu, floor))?.mediana).toBeCloseTo(1.1);
+    const porMedianas = razao(
+      resumir(tilu)?.mediana,
+      resumir([500, 500, 1000, 1000, 900])?.mediana,
+    );
+    expect(porMedianas).not.toBeCloseTo(1.1);
+  });
+});
+
+describe('intervaloBootstrap', () => {
+  it('is repeatable with its seed and holds the median', () => {
+    const v = [0.9, 1.1, 0.95, 1.3, 0.85, 1.0, 1.05, 0.7, 1.2, 0.99];
+    const a = intervaloBootstrap(v) as readonly [number, number];
+    expect(intervaloBootstrap(v)).toEqual(a);
+    const m = resumir(v)?.mediana as number;
+    expect(a[0]).toBeLessThanOrEqual(m);
+    expect(a[1]).toBeGreaterThanOrEqual(m);
+    expect(a[0]).toBeGreaterThanOrEqual(0.7);
+    expect(a[1]).toBeLessThanOrEqual(1.3);
+  });
+
+  it('narrows to the value when every pair is alike, and is null on no pairs', () => {
+    expect(intervaloBootstrap([0.8, 0.8, 0.8])).toEqual([0.8, 0.8]);
+    expect(intervaloBootstrap([])).toBeNull();
+  });
+
+  it('draws uniformly from its generator', () => {
+    const g = geradorSemeado(1);
+    const xs = Array.from({ length: 10_000 }, g);
+    expect(Math.min(...xs)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...xs)).toBeLessThan(1);
+    expect(xs.reduce((s, x) => s + x, 0) / xs.length).toBeCloseTo(0.5, 1);
+  });
+});
+
+describe('veredito', () => {
+  const quinze = (abaixo: number, acima: number, resto = 1): number[] => [
+    ...Array<number>(abaixo).fill(0.9),
+    ...Array<number>(acima).fill(1.1),
+    ...Array<number>(15 - abaixo - acima).fill(resto),
+  ];
+  it.each([
+    ['12 of 15 lower', quinze(12, 3), 'ganho'],
+    // 15 of 20 is under 4 in 5, but the interval lies below 1.
+    [
+      '15 of 20 lower, the rest just above',
+      [...Array<number>(15).fill(0.9), ...Array<number>(5).fill(1.01)],
+      'ganho',
+    ],
+    ['11 of 15 lower, 4 higher', quinze(11, 4), 'igual'],
+    [
+      'a mixed run',
+      [0.8, 1.2, 0.9, 1.1, 1.0, 0.95, 1.05, 0.85, 1.15, 1.0, 0.9, 1.1, 1, 1.2, 0.8],
+      'igual',
+    ],
+    ['12 of 15 higher', quinze(3, 12), 'perda'],
+  ])('%s', (_nome, razoes, esperado) => {
+    expect(veredito(resumirPareado(razoes) as Pareado)).toBe(esperado);
+  });
+});
+
+describe('formatarPareado', () => {
+  it('prints the median ratio, its range, interval and the lower pairs', () => {
+    const p = resumirPareado([0.8, 0.9, 1.0, 0.85, 0.95]) as Pareado;
+    expect(formatarPareado(p)).toMatch(
+      /^0\.90× \(0\.80–1\.00, IC95 0\.\d\d–[01]\.\d\d\), 4\/5 lower$/,
+    );
+    expect(formatarPareado(null)).toBe('—');
   });
 });

@@ -120,3 +120,100 @@ export function formatarTabela(linhas: readonly Linha[]): string {
       .trimEnd();
   return [fmt(cab), larguras.map((w) => '-'.repeat(w)).join('  '), ...corpo.map(fmt)].join('\n');
 }
+
+// ---- paired figures ----
+
+/**
+ * Each round's a/b, the rounds where either side is missing or b is zero left out.
+ * Both apps of a round share the machine's state of the moment, so the pair cancels it.
+ */
+export function razoesPareadas(
+  a: readonly (number | null | undefined)[],
+  b: readonly (number | null | undefined)[],
+): number[] {
+  const r: number[] = [];
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const q = razao(a[i], b[i]);
+    if (q !== null && Number.isFinite(q)) r.push(q);
+  }
+  return r;
+}
+
+/** Small seeded generator (mulberry32): the same resamples on every run. */
+export function geradorSemeado(semente: number): () => number {
+  let s = semente >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Percentile bootstrap interval (95 % by default) of the median of `valores`. */
+export function intervaloBootstrap(
+  valores: readonly number[],
+  reamostras = 10_000,
+  aleatorio: () => number = geradorSemeado(19),
+  nivel = 0.95,
+): Intervalo | null {
+  const n = valores.length;
+  if (n === 0) return null;
+  const medianas = new Float64Array(reamostras);
+  const amostra = new Array<number>(n);
+  for (let k = 0; k < reamostras; k++) {
+    for (let i = 0; i < n; i++) amostra[i] = valores[Math.floor(aleatorio() * n)] as number;
+    medianas[k] = (resumir(amostra) as Resumo).mediana;
+  }
+  medianas.sort();
+  const cauda = (1 - nivel) / 2;
+  const em = (q: number) =>
+    medianas[Math.min(reamostras - 1, Math.floor(q * reamostras))] as number;
+  return [em(cauda), em(1 - cauda)];
+}
+
+export interface Pareado extends Resumo {
+  /** Bootstrap 95 % interval of the median ratio. */
+  ic95: Intervalo;
+  /** Pairs below 1 (a is smaller: fewer ms or bytes). */
+  menores: number;
+  /** Pairs above 1. */
+  maiores: number;
+}
+
+/** Median of the paired ratios with their range, bootstrap interval and the pairs either side of 1. */
+export function resumirPareado(razoes: readonly number[]): Pareado | null {
+  const r = resumir(razoes);
+  const ic95 = intervaloBootstrap(razoes);
+  if (!r || !ic95) return null;
+  return {
+    ...r,
+    ic95,
+    menores: razoes.filter((x) => x < 1).length,
+    maiores: razoes.filter((x) => x > 1).length,
+  };
+}
+
+export type Veredito = 'ganho' | 'perda' | 'igual';
+
+/**
+ * A change against its base: a gain when at least 4 in 5 pairs improve (12 of 15) or the
+ * bootstrap interval of the median ratio lies wholly below 1; a loss by the same rule
+ * the other way; otherwise within the noise.
+ */
+export function veredito(p: Pareado): Veredito {
+  const bastam = Math.ceil(0.8 * p.n);
+  if (p.menores >= bastam || p.ic95[1] < 1) return 'ganho';
+  if (p.maiores >= bastam || p.ic95[0] > 1) return 'perda';
+  return 'igual';
+}
+
+/** "0.93× (0.81–1.02, IC 0.88–0.99, 13/15 lower)" */
+export function formatarPareado(p: Pareado | null): string {
+  if (!p) return '—';
+  const x = (v: number) => `${v.toFixed(2)}×`;
+  const faixa = p.min === p.max ? '' : ` (${p.min.toFixed(2)}–${p.max.toFixed(2)}`;
+  const ic = `IC95 ${p.ic95[0].toFixed(2)}–${p.ic95[1].toFixed(2)}`;
+  return `${x(p.mediana)}${faixa ? `${faixa}, ${ic})` : ` (${ic})`}, ${p.menores}/${p.n} lower`;
+}

@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
+  symlinkSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -15,6 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -23,23 +26,30 @@ import { iniciarDevServer } from '../devserver/server';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
 import { digitoVerificadorEan13, escreverVideoCodigo } from '../e2e/fakeCamera';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
-import type { Linha, Resumo } from './estatisticas';
+import type { Linha, Pareado, Resumo } from './estatisticas';
 import {
+  formatarPareado,
   formatarTabela,
-  razao,
+  razoesPareadas,
   resumir,
+  resumirPareado,
   tempoOcupado,
   ultimoQuadroAntesDoSilencio,
+  veredito,
 } from './estatisticas';
 import type { Quadro } from './instrumentos';
 import type { ResultadoScanner } from './scanner/scanner';
 import { instalarInstrumentos } from './instrumentos';
-import type { Pedido } from './servidorEstatico';
+import type { Pedido, ServidorEstatico } from './servidorEstatico';
 import { servirPasta } from './servidorEstatico';
 import { tarefasDoThreadPrincipal } from './traco';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
+/** A commit to walk beside the current build, alternated with it in each round. */
+const BASE = process.env.BENCH_BASE;
+/** First of the ports the bench's servers take (backend, Tilu, floor, base, scanner); 0: any free ones. */
+const PORTA = Number(process.env.BENCH_PORTA ?? 0);
 const TRACOS = process.env.BENCH_TRACO;
 const LEGIVEL = Boolean(process.env.BENCH_LEGIVEL);
 const MARCA = 'tilu-primeira-tela';
@@ -165,13 +175,15 @@ interface Medida {
   /** Main-road figures (Tilu only); null when the screen is not there. */
   estrada: Record<string, { proprio: number; parede: number } | null>;
   teclas: number[];
+  /** A fixed loop timed in the throttled page just before the load: the CPU of the moment. */
+  sonda: number;
 }
 
-type Chave = 'tilu' | 'floor' | 'tiluParado';
+type Chave = 'tilu' | 'floor' | 'tiluParado' | 'base' | 'baseParado';
 
 interface Alvo {
   nome: 'tilu' | 'floor';
-  /** Where its figures go: Tilu runs twice, once with its animations stilled. */
+  /** Where its figures go: Tilu (and the base) run twice, once with animations stilled. */
   chave: Chave;
   parado?: boolean;
   url: string;
@@ -403,25 +415,111 @@ async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrad
   return { estrada: fig, teclas };
 }
 
-async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
-  const preferencias = alvo.nome === 'tilu' ? { ...(await login(api)), ...SEM_INTRO } : {};
-  const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias, alvo.parado);
+/** Times a fixed loop in the (throttled, still blank) page. */
+function sondarCpu(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const t0 = performance.now();
+    let x = 0;
+    for (let i = 0; i < 3_000_000; i++) x = (x + i * 7) % 1_000_003;
+    return performance.now() - t0 + (x < 0 ? 1 : 0);
+  });
+}
+
+/** The cores this process may run on (its affinity), from /proc; null off Linux. */
+function nucleosPermitidos(): number[] | null {
   try {
-    const primeiroPedido = alvo.pedidos.length;
+    const linha = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'));
+    if (!linha?.[1]) return null;
+    return linha[1].split(',').flatMap((parte) => {
+      const [a, b] = parte.split('-').map(Number) as [number, number | undefined];
+      return Array.from({ length: (b ?? a) - a + 1 }, (_, k) => a + k);
+    });
+  } catch {
+    return null;
+  }
+}
+
+/** Busy and total jiffies of the given cores. */
+function jiffies(nucleos: readonly number[]): { ocupado: number; total: number } {
+  let ocupado = 0;
+  let total = 0;
+  for (const linha of readFileSync('/proc/stat', 'utf8').split('\n')) {
+    const m = /^cpu(\d+)\s+(.*)$/.exec(linha);
+    if (!m || !nucleos.includes(Number(m[1]))) continue;
+    const v = (m[2] as string).split(/\s+/).map(Number);
+    const t = v.reduce((x, y) => x + y, 0);
+    total += t;
+    ocupado += t - (v[3] ?? 0) - (v[4] ?? 0);
+  }
+  return { ocupado, total };
+}
+
+const NUCLEOS = nucleosPermitidos();
+
+/** Waits (at most 5 s) until the bench's cores are under 15 % busy for 250 ms. */
+async function esperarNucleosQuietos(): Promise<void> {
+  if (!NUCLEOS) return;
+  const limite = Date.now() + 5000;
+  while (Date.now() < limite) {
+    const a = jiffies(NUCLEOS);
+    await new Promise((r) => setTimeout(r, 250));
+    const b = jiffies(NUCLEOS);
+    if (b.total > a.total && (b.ocupado - a.ocupado) / (b.total - a.total) < 0.15) return;
+  }
+}
+
+/** Node's own garbage, collected between loads rather than during one. */
+const coletarLixo: () => void = (() => {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+})();
+
+/**
+ * Before each load, the same for every app of every round: a throwaway load of the same
+ * app to its first screen (the static server, the backend and the browser's processes
+ * have just served that app, whatever ran before), then the bench's garbage collected and
+ * its cores left to go quiet (the last context's renderer shutting down, the backend's
+ * reset).
+ */
+async function aquecer(browser: Browser, alvo: Alvo): Promise<void> {
+  const contexto = await browser.newContext(TELEFONE);
+  try {
+    const page = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(alvo.url);
     await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA, {
       timeout: 30_000,
     });
-    // Traced only after the first screen, so tracing's own cost stays out of that figure;
-    // the session check comes 1500 ms later.
+  } finally {
+    await contexto.close();
+  }
+  alvo.pedidos.length = 0;
+  coletarLixo();
+  await esperarNucleosQuietos();
+}
+
+async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
+  const preferencias = alvo.nome === 'tilu' ? { ...(await login(api)), ...SEM_INTRO } : {};
+  const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias, alvo.parado);
+  try {
+    const sonda = await sondarCpu(page);
+    const primeiroPedido = alvo.pedidos.length;
     const categorias = ['toplevel', 'blink.user_timing'];
-    // BENCH_TRACO=<folder> keeps each Tilu trace, with the timeline's own events, to see
-    // where a window's time goes (DevTools' Performance panel opens them).
-    if (TRACOS && alvo.nome === 'tilu') categorias.push('devtools.timeline', 'v8.execute');
+    // BENCH_TRACO=<folder> keeps each trace, with the timeline's own events and the first
+    // screen's load, to see where a window's time goes (DevTools' Performance panel opens
+    // them); tracing then costs the first-screen mark its share.
+    if (TRACOS) categorias.push('devtools.timeline', 'v8.execute', 'loading', 'netlog');
     // BENCH_LEGIVEL=1 adds the JS samples (they slow the JS down: figures rise).
-    if (TRACOS && LEGIVEL && alvo.nome === 'tilu')
-      categorias.push('disabled-by-default-v8.cpu_profiler');
-    await browser.startTracing(page, { categories: categorias });
+    if (TRACOS && LEGIVEL) categorias.push('disabled-by-default-v8.cpu_profiler');
+    if (TRACOS) await browser.startTracing(page, { categories: categorias });
+    await page.goto(alvo.url);
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, MARCA, {
+      timeout: 30_000,
+    });
+    // Otherwise traced only after the first screen, so tracing's own cost stays out of
+    // that figure; the session check comes 1500 ms later.
+    if (!TRACOS) await browser.startTracing(page, { categories: categorias });
     await page.evaluate((a) => performance.mark(a), ANCORA);
     const { marca, origem } = await page.evaluate((m) => {
       const e = performance.getEntriesByName(m)[0] as PerformanceEntry;
@@ -445,7 +543,7 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     }
     const traco = (await browser.stopTracing()).toString();
     const tarefas = tarefasDoThreadPrincipal(traco, ANCORA);
-    if (TRACOS && alvo.nome === 'tilu') {
+    if (TRACOS) {
       mkdirSync(TRACOS, { recursive: true });
       const n = readdirSync(TRACOS).filter((f) => f.startsWith(`${alvo.chave}-`)).length / 2;
       writeFileSync(join(TRACOS, `${alvo.chave}-${n}.trace.json`), traco);
@@ -453,6 +551,11 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
         join(TRACOS, `${alvo.chave}-${n}.janelas.json`),
         JSON.stringify({ janelas, road }),
       );
+    }
+    const ultima = janelas.at(-1);
+    if (road.estrada.produto && ultima) {
+      road.estrada.total = { proprio: janelas.length, parede: ultima.fim - marca };
+      janelas.push({ chave: 'total', inicio: marca, fim: ultima.fim });
     }
     for (const f of Object.values(road.estrada)) {
       if (!f) continue;
@@ -471,6 +574,7 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
       ),
       bytesTotal: somarBytes(pedidos, alvo.construcao.arquivos),
       heap: heap.usedSize,
+      sonda,
       ...road,
     };
   } finally {
@@ -522,10 +626,56 @@ function resumoDe(
   return resumir(medidas.map(ler).filter((v): v is number => typeof v === 'number'));
 }
 
+interface Rodada {
+  ordem: Chave[];
+  medidas: Partial<Record<Chave, Medida>>;
+}
+
+/**
+ * BENCH_BASE: the commit checked out in a worktree under the system's temporary folder,
+ * with the current node_modules when its lockfile is the same, else its own `npm ci`.
+ */
+function prepararBase(commit: string): { raiz: string; remover(): void } {
+  const raiz = mkdtempSync(join(tmpdir(), 'tilu-bench-base-'));
+  const git = (...args: string[]) => execFileSync('git', args, { cwd: RAIZ, stdio: 'inherit' });
+  git('worktree', 'add', '--detach', raiz, commit);
+  const remover = () => {
+    git('worktree', 'remove', '--force', raiz);
+    rmSync(raiz, { recursive: true, force: true });
+  };
+  try {
+    const lock = (r: string) => readFileSync(join(r, 'package-lock.json'), 'utf8');
+    if (lock(raiz) === lock(RAIZ))
+      symlinkSync(join(RAIZ, 'node_modules'), join(raiz, 'node_modules'));
+    else {
+      console.log(`[bench] ${commit}: outro package-lock.json, npm ci na worktree…`);
+      // Without `npm run`'s own variables, which point npm at this checkout.
+      const env = Object.fromEntries(
+        Object.entries(process.env).filter(([k]) => !k.toLowerCase().startsWith('npm_')),
+      );
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--include=dev'], {
+        cwd: raiz,
+        stdio: 'inherit',
+        env,
+      });
+    }
+  } catch (e) {
+    remover();
+    throw e;
+  }
+  return { raiz, remover };
+}
+
+/** Each round walks every target once; odd rounds in one order, even ones reversed. */
+function ordemDaRodada<T>(alvos: readonly T[], rodada: number): T[] {
+  return rodada % 2 === 1 ? [...alvos] : [...alvos].reverse();
+}
+
 async function main(): Promise<void> {
   const executavel = caminhoChromium();
   const tmp = mkdtempSync(join(tmpdir(), 'tilu-bench-'));
-  const backend = await iniciarDevServer(0, '127.0.0.1');
+  const porta = (k: number) => (PORTA > 0 ? PORTA + k : 0);
+  const backend = await iniciarDevServer(porta(0), '127.0.0.1');
   const base = backend.url;
   Object.assign(process.env, {
     VITE_API_BASE_URL: base,
@@ -536,32 +686,48 @@ async function main(): Promise<void> {
   });
   const servidores: Array<{ close(): Promise<void> }> = [backend];
   let browser: Browser | null = null;
+  let worktree: { raiz: string; remover(): void } | null = null;
   try {
     console.log('[bench] construindo Tilu e o floor para produção…');
-    const tilu = await construir(
-      join(RAIZ, 'vite.config.ts'),
-      RAIZ,
-      join(tmp, 'tilu'),
-      resolve(RAIZ, 'src/app/SplashScreen.tsx'),
-    );
+    const construirTilu = (raiz: string, pasta: string) =>
+      construir(
+        join(raiz, 'vite.config.ts'),
+        raiz,
+        pasta,
+        resolve(raiz, 'src/app/SplashScreen.tsx'),
+      );
+    const tilu = await construirTilu(RAIZ, join(tmp, 'tilu'));
     const floor = await construir(
       join(RAIZ, 'bench/floor/vite.config.ts'),
       join(RAIZ, 'bench/floor'),
       join(tmp, 'floor'),
       resolve(RAIZ, 'bench/floor/FloorPage.tsx'),
     );
+    let anterior: Construcao | null = null;
+    if (BASE) {
+      worktree = prepararBase(BASE);
+      console.log(`[bench] construindo a base ${BASE}…`);
+      anterior = await construirTilu(worktree.raiz, join(tmp, 'base'));
+    }
     const scanner = await construir(
       join(RAIZ, 'vite.config.ts'),
       join(RAIZ, 'bench/scanner'),
       join(tmp, 'scanner'),
       resolve(RAIZ, 'bench/scanner/scanner.ts'),
     );
-    const sTilu = await servirPasta(tilu.pasta);
-    const sFloor = await servirPasta(floor.pasta);
-    const sScanner = await servirPasta(scanner.pasta);
-    servidores.push(sTilu, sFloor, sScanner);
+    const sTilu = await servirPasta(tilu.pasta, porta(1));
+    const sFloor = await servirPasta(floor.pasta, porta(2));
+    servidores.push(sTilu, sFloor);
+    const tiluDe = (chave: Chave, s: ServidorEstatico, c: Construcao, parado = false): Alvo => ({
+      nome: 'tilu',
+      chave,
+      parado,
+      url: s.url,
+      pedidos: s.pedidos,
+      construcao: c,
+    });
     const alvos: Alvo[] = [
-      { nome: 'tilu', chave: 'tilu', url: sTilu.url, pedidos: sTilu.pedidos, construcao: tilu },
+      tiluDe('tilu', sTilu, tilu),
       {
         nome: 'floor',
         chave: 'floor',
@@ -569,24 +735,30 @@ async function main(): Promise<void> {
         pedidos: sFloor.pedidos,
         construcao: floor,
       },
-      {
-        nome: 'tilu',
-        chave: 'tiluParado',
-        parado: true,
-        url: sTilu.url,
-        pedidos: sTilu.pedidos,
-        construcao: tilu,
-      },
+      tiluDe('tiluParado', sTilu, tilu, true),
     ];
+    if (anterior) {
+      const sBase = await servirPasta(anterior.pasta, porta(3));
+      servidores.push(sBase);
+      alvos.push(tiluDe('base', sBase, anterior), tiluDe('baseParado', sBase, anterior, true));
+    }
+    const sScanner = await servirPasta(scanner.pasta, porta(4));
+    servidores.push(sScanner);
 
     browser = await chromium.launch({ executablePath: executavel, args: ARGS_CHROMIUM });
-    const medidas: Record<Chave, Medida[]> = { tilu: [], floor: [], tiluParado: [] };
+    const rodadas: Rodada[] = [];
     for (let i = 0; i <= RUNS; i++) {
-      for (const alvo of alvos) {
-        const m = await uma(browser, alvo, base);
-        if (i > 0) medidas[alvo.chave].push(m);
+      const ordem = ordemDaRodada(alvos, i);
+      const rodada: Rodada = { ordem: ordem.map((a) => a.chave), medidas: {} };
+      for (const alvo of ordem) {
+        await aquecer(browser, alvo);
+        rodada.medidas[alvo.chave] = await uma(browser, alvo, base);
       }
-      console.log(i === 0 ? '[bench] aquecimento feito' : `[bench] rodada ${i}/${RUNS}`);
+      if (i > 0) rodadas.push(rodada);
+      const marcas = ordem
+        .map((a) => `${a.chave} ${Math.round(rodada.medidas[a.chave]?.primeiraTela ?? 0)}`)
+        .join(', ');
+      console.log(`[bench] ${i === 0 ? 'aquecimento' : `rodada ${i}/${RUNS}`}: ${marcas} ms`);
     }
     await browser.close();
 
@@ -614,8 +786,11 @@ async function main(): Promise<void> {
     }
     console.log('[bench] scanner medido');
 
-    const t = medidas.tilu;
-    const f = medidas.floor;
+    const de = (chave: Chave): Medida[] =>
+      rodadas.flatMap((r) => (r.medidas[chave] ? [r.medidas[chave]] : []));
+    const t = de('tilu');
+    const f = de('floor');
+    const p = de('tiluParado');
     const chunkT = tilu.arquivos.get(tilu.chunkDaPrimeiraTela) as Arquivo;
     const chunkF = floor.arquivos.get(floor.chunkDaPrimeiraTela) as Arquivo;
     const fixo = (v: number): Resumo => ({ mediana: v, min: v, max: v, n: 1 });
@@ -625,14 +800,13 @@ async function main(): Promise<void> {
       tilu: resumoDe(t, ler),
       floor: resumoDe(f, ler),
     });
-    const p = medidas.tiluParado;
     const road = (
       nome: string,
       chave: string,
       campo: 'proprio' | 'parede',
-      de: Medida[] = t,
+      medidas: Medida[] = t,
     ): Linha => {
-      const r = resumoDe(de, (m) => m.estrada[chave]?.[campo]);
+      const r = resumoDe(medidas, (m) => m.estrada[chave]?.[campo]);
       return { nome, unidade: 'ms', tilu: r, ausente: NAO_CONSTRUIDO };
     };
     const linhas: Linha[] = [
@@ -666,11 +840,15 @@ async function main(): Promise<void> {
       road('session → home sections, own', 'home', 'proprio'),
       road('session → home sections, wall', 'home', 'parede'),
       road('  same, animations stilled, own', 'home', 'proprio', p),
+      road('  same, animations stilled, wall', 'home', 'parede', p),
       road('tap product → page with data, own', 'produto', 'proprio'),
       road('tap product → page with data, wall', 'produto', 'parede'),
       road('  same, animations stilled, own', 'produto', 'proprio', p),
+      road('  same, animations stilled, wall', 'produto', 'parede', p),
       road('tap search → sheet open, own', 'busca', 'proprio'),
       road('tap search → sheet open, wall', 'busca', 'parede'),
+      road('whole road (splash to product), own', 'total', 'proprio'),
+      road('  same, animations stilled, own', 'total', 'proprio', p),
       {
         nome: 'keydown in search → next frame',
         unidade: 'ms',
@@ -690,25 +868,31 @@ async function main(): Promise<void> {
         ausente: NAO_CONSTRUIDO,
       },
       bytes('JS heap after the road', (m) => m.heap),
+      {
+        nome: 'CPU probe before each load',
+        unidade: 'ms',
+        tilu: resumoDe(t, (m) => m.sonda),
+        floor: resumoDe(f, (m) => m.sonda),
+      },
     ];
-    const tabela = formatarTabela(linhas);
+    const pareados = figurasPareadas(rodadas, Boolean(anterior));
     console.log('');
     console.log(
-      `Tilu vs floor — ${RUNS} runs after a warm-up, ${CPU_THROTTLE}× CPU, 412×915 @2.625`,
+      `Tilu vs floor — ${RUNS} rounds after a warm-up round, ${CPU_THROTTLE}× CPU, 412×915 @2.625`,
     );
-    console.log(tabela);
+    console.log(formatarTabela(linhas));
+    console.log('');
+    console.log(
+      'Paired: median of the per-round ratios (min–max, bootstrap 95 % interval), pairs lower',
+    );
+    console.log(formatarPareados(pareados));
     console.log('');
     console.log(NOTAS.join('\n'));
 
+    const par = (nome: string) => pareados.find((x) => x.nome === nome)?.pareado?.mediana ?? null;
     const orcamentos = {
-      'first-screen JS gzip ≤ 1.2× floor': razao(
-        linhas[0]?.tilu?.mediana,
-        linhas[0]?.floor?.mediana,
-      ),
-      'first-screen mark ≤ 1.2× floor': razao(
-        linhas[11]?.tilu?.mediana,
-        linhas[11]?.floor?.mediana,
-      ),
+      'first-screen JS gzip ≤ 1.2× floor (paired)': par('first-screen JS gzip, Tilu / floor'),
+      'first-screen mark ≤ 1.2× floor (paired)': par('first-screen mark, Tilu / floor'),
       'home sections ≤ 300 ms own, animations stilled':
         resumoDe(p, (m) => m.estrada.home?.proprio)?.mediana ?? null,
       'tap → product < 200 ms own, animations stilled':
@@ -721,12 +905,14 @@ async function main(): Promise<void> {
           quando: new Date().toISOString(),
           chromium: browser.version(),
           runs: RUNS,
+          base: BASE ?? null,
           cpuThrottle: CPU_THROTTLE,
           chunkDaPrimeiraTela: { tilu: tilu.chunkDaPrimeiraTela, floor: floor.chunkDaPrimeiraTela },
           linhas,
+          pareados,
           orcamentos,
           notas: NOTAS,
-          medidas,
+          rodadas,
           medidasScanner,
         },
         null,
@@ -737,8 +923,70 @@ async function main(): Promise<void> {
   } finally {
     await browser?.close();
     for (const s of servidores) await s.close();
+    worktree?.remover();
     rmSync(tmp, { recursive: true, force: true });
   }
+}
+
+interface FiguraPareada {
+  nome: string;
+  pareado: Pareado | null;
+  /** Only for a change against its base. */
+  veredito?: string;
+}
+
+/** Every paired figure: Tilu against the floor, and with a base, the current build against it. */
+function figurasPareadas(rodadas: readonly Rodada[], comBase: boolean): FiguraPareada[] {
+  const serie = (chave: Chave, ler: (m: Medida) => number | null | undefined) =>
+    rodadas.map((r) => {
+      const m = r.medidas[chave];
+      return m ? ler(m) : null;
+    });
+  const figura = (
+    nome: string,
+    a: Chave,
+    b: Chave,
+    ler: (m: Medida) => number | null | undefined,
+  ): FiguraPareada => {
+    const pareado = resumirPareado(razoesPareadas(serie(a, ler), serie(b, ler)));
+    return b === 'floor' || !pareado
+      ? { nome, pareado }
+      : { nome, pareado, veredito: veredito(pareado) };
+  };
+  const marca = (m: Medida) => m.primeiraTela;
+  const js = (m: Medida) => m.bytesAteMarca.js.gzip;
+  const css = (m: Medida) => m.bytesAteMarca.css.gzip;
+  const lista = [
+    figura('first-screen mark, Tilu / floor', 'tilu', 'floor', marca),
+    figura('first-screen JS gzip, Tilu / floor', 'tilu', 'floor', js),
+    figura('first-screen CSS gzip, Tilu / floor', 'tilu', 'floor', css),
+    figura('total JS gzip, Tilu / floor', 'tilu', 'floor', (m) => m.bytesTotal.js.gzip),
+    figura('JS heap after the road, Tilu / floor', 'tilu', 'floor', (m) => m.heap),
+  ];
+  if (!comBase) return lista;
+  const road = (janela: string) => (m: Medida) => m.estrada[janela]?.proprio;
+  return [
+    ...lista,
+    figura('first-screen mark, base / floor', 'base', 'floor', marca),
+    figura('first-screen mark, now / base', 'tilu', 'base', marca),
+    figura('first-screen JS gzip, now / base', 'tilu', 'base', js),
+    figura('home own stilled, now / base', 'tiluParado', 'baseParado', road('home')),
+    figura('home own, now / base', 'tilu', 'base', road('home')),
+    figura('product own stilled, now / base', 'tiluParado', 'baseParado', road('produto')),
+    figura('product own, now / base', 'tilu', 'base', road('produto')),
+    figura('search own, now / base', 'tilu', 'base', road('busca')),
+    figura('whole road own stilled, now / base', 'tiluParado', 'baseParado', road('total')),
+  ];
+}
+
+function formatarPareados(figuras: readonly FiguraPareada[]): string {
+  const largura = Math.max(...figuras.map((f) => f.nome.length));
+  return figuras
+    .map(
+      (f) =>
+        `${f.nome.padEnd(largura)}  ${formatarPareado(f.pareado)}${f.veredito ? `  → ${f.veredito}` : ''}`,
+    )
+    .join('\n');
 }
 
 const NOTAS = [

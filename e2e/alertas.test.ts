@@ -1,11 +1,21 @@
 import { expect, test } from '@playwright/test';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
 test.use({
   geolocation: { latitude: -23.5614, longitude: -46.6559 },
   permissions: ['geolocation'],
 });
+
+// The design draws a paused alert's name in grey 500.
+const PAUSADO_CINZA_500 = [
+  {
+    seletor: '.ap-pausado > .ap-cartao-corpo > .ap-cartao-texto > h3',
+    cor: '#9e9e9e',
+    motivo: 'nome de alerta pausado: cinza 500',
+  },
+];
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -35,6 +45,12 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await expect(cafe.getByText('até R$\u00a019,90')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-lista');
+  await semViolacoesGraves(page, 'alertas-lista', PAUSADO_CINZA_500);
+  // The pull-to-refresh indicator is teal.
+  await expect(page.locator('ion-refresher ion-spinner').first()).toHaveCSS(
+    'color',
+    'rgb(78, 205, 196)',
+  );
 
   // A new alert: search the catalogue, choose a hit, price, radius chip, store.
   await page.getByRole('button', { name: 'Novo Alerta' }).click();
@@ -49,6 +65,7 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await folha.getByLabel('Estabelecimento (opcional)').fill('Sonda Perdizes');
   await page.waitForTimeout(400);
   await foto(page, 'alertas-novo');
+  await semViolacoesGraves(page, 'alertas-novo');
   await folha.getByRole('button', { name: 'Criar Alerta' }).click();
   await expect(folha).toBeHidden();
   const acucar = page.getByRole('article', { name: 'Açúcar Refinado União 1kg' });
@@ -138,22 +155,46 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await page.getByRole('button', { name: 'Alertas de preço' }).click();
   const feijao = page.getByRole('article', { name: 'Feijão Carioca' });
   await expect(feijao).toBeVisible();
-  // A synthetic finger does not start Ionic's slide here: open the slide as a swipe leaves it.
-  await page.evaluate(() =>
-    (document.querySelector('ion-item-sliding') as HTMLIonItemSlidingElement).open('end'),
-  );
-  const fundo = page.locator('ion-item-option', { hasText: 'Excluir' });
-  await expect(fundo).toBeVisible();
-  await page.waitForTimeout(300);
+  const caixa = await feijao.boundingBox();
+  if (!caixa) throw new Error('card without a box');
+  // From the card's middle, clear of its switch.
+  const x = caixa.x + caixa.width * 0.6;
+  const y = caixa.y + caixa.height / 2;
+  const frente = page.locator('.ap-deslizar-frente');
+  // The screen's push must have ended: until then the stack takes the pointer.
+  await expect
+    .poll(() =>
+      page.evaluate((p) => !!document.elementFromPoint(p.x, p.y)?.closest('.ap-cartao'), { x, y }),
+    )
+    .toBe(true);
+  const arrastar = async (ate: number, soltar: boolean) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - ate, y, { steps: 8 });
+    if (soltar) await page.mouse.up();
+  };
+  // A part-way swipe slides back and asks nothing.
+  await arrastar(caixa.width * 0.25, false);
+  await expect(page.locator('.ap-deslizar-fundo')).toContainText('Excluir');
   await foto(page, 'alertas-deslizar');
-  await fundo.click();
+  await page.mouse.up();
+  await expect(frente).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(page.locator('.ap-deslizar-fundo')).toHaveCount(0);
   const dialogo = page.getByRole('dialog', { name: 'Excluir Alerta' });
+  await expect(dialogo).toHaveCount(0);
+  // Past the threshold the release asks; Cancelar slides the card back and keeps it.
+  await arrastar(caixa.width * 0.5, true);
+  await dialogo.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(frente).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
+  await expect(feijao).toBeVisible();
+  await arrastar(caixa.width * 0.5, true);
   await dialogo.getByRole('button', { name: 'Excluir' }).click();
   await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
   await expect(page.getByText('0 ativos')).toBeVisible();
   await expect(page.getByText('Alerta excluído.')).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'alertas-vazio');
+  await semViolacoesGraves(page, 'alertas-vazio');
 
   // The back key closes the sheet without saving and leaves the screen as it was.
   await page.getByRole('button', { name: 'Criar Primeiro Alerta' }).click();

@@ -13,6 +13,7 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 const TRAKINAS = '7893000184107';
 const VITARELLA = '7896505503084';
@@ -52,6 +53,27 @@ async function abrirComparador(preferencias: Record<string, string>): Promise<vo
     const caminho = new URL(r.url()).pathname;
     if (caminho.startsWith('/api/produtos/comparar/')) buscas.push(caminho);
   });
+  // Every view transition the screen starts, and what it animated once it ran.
+  await page.addInitScript(() => {
+    const w = window as unknown as { transicoes: string[][] };
+    w.transicoes = [];
+    const original = document.startViewTransition.bind(document);
+    document.startViewTransition = ((atualizar: ViewTransitionUpdateCallback) => {
+      const t = original(atualizar);
+      void t.ready.then(() =>
+        w.transicoes.push(
+          document.getAnimations().flatMap((a) => {
+            const efeito = a.effect as KeyframeEffect | null;
+            const nome = efeito?.pseudoElement ?? '';
+            return nome.startsWith('::view-transition')
+              ? [`${nome} ${String(efeito?.getTiming().duration)}`]
+              : [];
+          }),
+        ),
+      );
+      return t;
+    }) as typeof document.startViewTransition;
+  });
   await semearPreferencias(page, {
     ...(await sessaoDemo(contexto.request)),
     ...SEM_INTRO,
@@ -84,6 +106,7 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(page.getByLabel('Câmera')).toHaveCount(1);
   await page.waitForTimeout(400);
   await foto(page, 'comparador-passo-b');
+  await semViolacoesGraves(page, 'comparador-passo-b');
   // The camera keeps running on plain paper: A is not read again as B.
   await page.waitForTimeout(1500);
   expect(buscas).toEqual([`/api/produtos/comparar/${TRAKINAS}`]);
@@ -108,6 +131,21 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await page.getByRole('button', { name: 'Buscar' }).click();
 
   await expect(titulo('Comparativo')).toBeVisible();
+  // Each change of step cross-fades the body, the old view out and the new in, over 300 ms.
+  const cruzada = [
+    '::view-transition-group(transicao-cruzada) 300',
+    '::view-transition-new(transicao-cruzada) 300',
+    '::view-transition-old(transicao-cruzada) 300',
+  ];
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        (window as unknown as { transicoes: string[][] }).transicoes.map((t) =>
+          [...new Set(t)].sort(),
+        ),
+      ),
+    )
+    .toEqual([cruzada, cruzada]);
   const veredito = page.getByLabel('Veredito');
   await expect(veredito).toContainText('Veredito: Produto A');
   await expect(veredito).toContainText('Biscoito Recheado Chocolate leva uma leve vantagem.');
@@ -119,6 +157,7 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(cartaoB).toContainText('R$\u00a04,79');
   await page.waitForTimeout(800);
   await foto(page, 'comparador-resultado');
+  await semViolacoesGraves(page, 'comparador-resultado');
 
   const linha = (rotulo: string) => page.getByRole('row', { name: new RegExp(rotulo) });
   await expect(linha('Avaliação média')).toContainText('4.0 ⭐');

@@ -128,3 +128,89 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: empresas');
 });
+
+interface Transicao {
+  estado: string;
+  grupos: { nome: string; duracao: unknown; curva: string }[];
+}
+
+test('a favourite product’s picture travels into the product page and back', async ({
+  page,
+  request,
+}) => {
+  // Every view transition the app starts, whether it ran, and what it animated.
+  await page.addInitScript(() => {
+    const w = window as unknown as { transicoes: Transicao[] };
+    w.transicoes = [];
+    const original = document.startViewTransition.bind(document);
+    document.startViewTransition = ((atualizar: ViewTransitionUpdateCallback) => {
+      const registro: Transicao = { estado: 'pendente', grupos: [] };
+      w.transicoes.push(registro);
+      const t = original(atualizar);
+      t.ready.then(
+        () => {
+          registro.estado = 'animada';
+          registro.grupos = document.getAnimations().flatMap((a) => {
+            const efeito = a.effect as KeyframeEffect | null;
+            const nome = efeito?.pseudoElement ?? '';
+            if (!nome.startsWith('::view-transition-group')) return [];
+            const tempo = efeito?.getTiming();
+            const curva = efeito?.getKeyframes()[0]?.easing ?? '';
+            return [{ nome, duracao: tempo?.duration, curva }];
+          });
+        },
+        (e: unknown) => (registro.estado = `abortada: ${String(e)}`),
+      );
+      return t;
+    }) as typeof document.startViewTransition;
+  });
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+  const cartao = page.locator('.fav-produto', { hasText: CAFE });
+  await expect(cartao).toBeVisible({ timeout: 10_000 });
+  await assentada(page);
+  const fotoDoCartao = '.fav-produto:has-text("Pilão") .fav-foto-grade';
+  // Which picture holds the tag, and which carries a transition name once all is still.
+  const marcas = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('.fav-foto-grade, .produto-foto')].flatMap((e) => {
+        const nome = getComputedStyle(e).viewTransitionName;
+        const dono = e.dataset.imagemCompartilhada;
+        return dono || nome !== 'none' ? [`${e.className}: ${dono ?? ''} ${nome}`] : [];
+      }),
+    );
+  const transicoes = () =>
+    page.evaluate(() => (window as unknown as { transicoes: Transicao[] }).transicoes);
+  const tag = 'product-7891070015208';
+  const esperada: Transicao = {
+    estado: 'animada',
+    grupos: [
+      {
+        nome: `::view-transition-group(${tag})`,
+        duracao: 300,
+        curva: 'cubic-bezier(0.645, 0.045, 0.355, 1)',
+      },
+    ],
+  };
+
+  await cartao.locator('.fav-nome').click();
+  const produto = page.locator('ion-content.produto-pagina');
+  await expect(produto.getByRole('heading', { name: CAFE })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(transicoes).toEqual([esperada]);
+  // The page in front holds the tag; no picture keeps a name once the travel is over.
+  await expect.poll(marcas).toContain(`produto-foto: ${tag} none`);
+  expect(await page.locator(fotoDoCartao).getAttribute('data-imagem-compartilhada')).toBeNull();
+  await assentada(page);
+  await foto(page, 'favoritos-produto-transicao');
+
+  await page.locator('button.produto-voltar').click();
+  await expect.poll(transicoes).toEqual([esperada, esperada]);
+  await expect(produto).toHaveCount(0);
+  await expect.poll(marcas).toContain(`fav-foto-grade: ${tag} none`);
+  const depois = await marcas();
+  expect(
+    depois.filter((m) => !m.startsWith('fav-foto-grade: product-') || !m.endsWith(' none')),
+  ).toEqual([]);
+});

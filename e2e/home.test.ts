@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -31,6 +32,21 @@ test('the signed-in shopper lands on the home screen with its sections', async (
   }
   await page.waitForTimeout(600);
   await foto(page, 'home');
+  await semViolacoesGraves(page, 'home');
+
+  // The bar floats over the white page, down to the screen's bottom edge; scrolled to its
+  // end, the last section clears the bar.
+  const conteudo = page.locator('ion-content.home');
+  await expect(conteudo).toHaveCSS('--background', '#ffffff');
+  const tela = page.viewportSize();
+  const caixa = await conteudo.boundingBox();
+  expect(caixa && caixa.y + caixa.height).toBe(tela?.height);
+  await conteudo.evaluate((c) => (c as HTMLIonContentElement).scrollToBottom(0));
+  const barra = await page.getByRole('navigation', { name: 'Navegação principal' }).boundingBox();
+  const ultima = await page.getByTestId('secao-destaques').boundingBox();
+  if (!barra || !ultima) throw new Error('no box');
+  expect(barra.y + barra.height).toBe(tela?.height);
+  expect(ultima.y + ultima.height).toBeLessThanOrEqual(barra.y);
 });
 
 test('a first-time shopper gets the home tutorial; one who has finished it does not', async ({
@@ -49,6 +65,54 @@ test('a first-time shopper gets the home tutorial; one who has finished it does 
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(1500);
   await expect(page.getByText('Bem-vindo ao Tilu!')).toHaveCount(0);
+});
+
+test('a restaurant card holds its logo, a two-line name, the region dot and the city uncut', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  const secao = page.getByTestId('secao-ultimos-cardapios');
+  await secao.scrollIntoViewIfNeeded();
+  const cartao = secao.locator('.home-card-cardapio', { hasText: 'Lanchonete Esquina' });
+  await expect(cartao).toBeInViewport();
+  const m = await cartao.evaluate((c) => {
+    const caixa = c.getBoundingClientRect();
+    const faixa = (c.parentElement as HTMLElement).getBoundingClientRect();
+    const dentro = (seletor: string) => {
+      const e = c.querySelector(seletor);
+      if (!e) return 'ausente';
+      const b = e.getBoundingClientRect();
+      const cabe = (r: DOMRect) =>
+        b.top >= r.top - 0.5 &&
+        b.bottom <= r.bottom + 0.5 &&
+        b.left >= r.left - 0.5 &&
+        b.right <= r.right + 0.5;
+      return b.height > 0 && cabe(caixa) && cabe(faixa) ? 'visível' : 'cortado';
+    };
+    const nome = c.querySelector('.home-card-cardapio-nome') as HTMLElement;
+    const cidade = c.querySelector('.home-card-cardapio-cidade') as HTMLElement;
+    return {
+      tamanho: [caixa.width, caixa.height],
+      nomeInteiro: nome.scrollHeight <= nome.clientHeight + 0.5,
+      alturaNome: nome.getBoundingClientRect().height,
+      alturaCidade: cidade.getBoundingClientRect().height,
+      nome: dentro('.home-card-cardapio-nome'),
+      ponto: dentro('[data-testid="ponto-regiao"]'),
+      cidade: dentro('.home-card-cardapio-cidade'),
+    };
+  });
+  expect(m).toEqual({
+    tamanho: [120, 140],
+    nomeInteiro: true,
+    alturaNome: 28,
+    alturaCidade: 12,
+    nome: 'visível',
+    ponto: 'visível',
+    cidade: 'visível',
+  });
+  await expect(cartao).toContainText('Lanchonete Esquina da Paulista');
+  await foto(page, 'home-restaurantes');
 });
 
 test('pulling the content down refreshes the sections', async ({ page, request }) => {
@@ -71,6 +135,11 @@ test('pulling the content down refreshes the sections', async ({ page, request }
     await toque('touchEnd', 520);
     await expect.poll(() => pedidos, { timeout: 3_000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 20_000 });
+  // The indicator is dark.
+  await expect(page.locator('ion-refresher ion-spinner').first()).toHaveCSS(
+    'color',
+    'rgb(33, 33, 33)',
+  );
   await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
 });
 
@@ -164,14 +233,40 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   request,
 }) => {
   await page.clock.install();
+  // Every move the track is given: its keyframes and timing.
+  await page.addInitScript(() => {
+    const w = window as unknown as { movimentos: unknown[] };
+    w.movimentos = [];
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, quadros, opcoes) {
+      if (this.classList.contains('home-carrossel-trilho')) w.movimentos.push({ quadros, opcoes });
+      return original.call(this, quadros, opcoes);
+    };
+  });
   await entrarNaHome(page, request);
   const slides = page.getByTestId('home-carrossel').locator('.home-slide');
   await expect(slides.first()).toBeVisible();
+  await expect(page.getByTestId('home-carrossel')).toHaveAttribute('data-iniciado', 'sim');
   const ativo = () =>
     slides.evaluateAll((els) => els.findIndex((el) => el.classList.contains('home-slide-ativo')));
+  const movimentos = () =>
+    page.evaluate(() => (window as unknown as { movimentos: unknown[] }).movimentos);
   const primeiro = await ativo();
-  await page.clock.runFor(5_000);
+  // A new slide every 4 s, each an 800 ms ease-in-out move from where the track was.
+  await page.clock.runFor(3_900);
+  expect(await ativo()).toBe(primeiro);
+  expect(await movimentos()).toEqual([]);
+  await page.clock.runFor(200);
   await expect.poll(ativo).not.toBe(primeiro);
+  const [movimento] = (await movimentos()) as {
+    quadros: { translate: string }[];
+    opcoes: { duration: number; easing: string };
+  }[];
+  expect(movimento?.opcoes).toEqual({ duration: 800, easing: 'ease-in-out' });
+  expect(movimento?.quadros.map((q) => q.translate)).toEqual([
+    expect.stringMatching(/^[1-9]\d*(\.\d+)?px 0$/),
+    '0 0',
+  ]);
 
   await page.getByRole('button', { name: 'Notificações' }).click();
   await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();

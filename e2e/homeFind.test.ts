@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { entrarNaHome, foto, resetarBackend, voltar } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
 });
 
-const topo = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+// The stack's top screen (a sheet opened it stays presented, out of sight, under it).
+const topo = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 test('searching "arroz", opening a result and coming back to the same sheet', async ({
   page,
@@ -36,6 +38,7 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   expect(nomes.length).toBeGreaterThan(0);
   await page.waitForTimeout(400);
   await foto(page, 'home-busca-folha');
+  await semViolacoesGraves(page, 'home-busca-folha');
 
   const primeiro = (await resultados.first().locator('strong').innerText()).trim();
   await resultados.first().click();
@@ -43,6 +46,12 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   await expect(topo(page).getByText(primeiro).first()).toBeVisible({ timeout: 10_000 });
   await page.waitForTimeout(600);
   await foto(page, 'home-busca-produto');
+  // The sheet underneath holds neither the focus nor the back key.
+  const comentario = topo(page).getByLabel('Comentário (opcional)');
+  await comentario.click();
+  await page.keyboard.type('bom');
+  await expect(comentario).toHaveValue('bom');
+  await expect(comentario).toBeFocused();
 
   await voltar(page);
   await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();
@@ -53,12 +62,15 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   await expect(folha).toBeHidden();
 });
 
-test('"Ver mais" lists all products', async ({ page, request }) => {
+test('"Ver mais" lists all products and empties the search field', async ({ page, request }) => {
   await entrarNaHome(page, request);
+  const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' });
+  await campo.fill('leite');
   await page.getByRole('button', { name: 'Ver mais' }).click();
   const folha = page.locator('ion-modal.home-folha');
   await expect(folha.getByRole('heading', { name: 'Todos os Produtos' })).toBeVisible();
   await expect(folha.getByText(/^\d+ produtos encontrados$/)).toBeVisible();
+  await expect(campo).toHaveValue('');
 });
 
 test('a favourite flyer opens its page with its products and layout, then the home refreshes', async ({

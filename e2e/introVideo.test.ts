@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { foto, voltar } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 const HARNESS = '/e2e/harness/video.html';
 const ASSETS = /\/assets\/(.*\/)?video\.mp4$/;
@@ -62,6 +63,7 @@ test('the intro video plays once per installation and closes itself at its end',
   expect(estado.muted).toBe(true);
   await assentada(page);
   await foto(page, 'intro-video-tocando');
+  await semViolacoesGraves(page, 'intro-video-tocando');
 
   // A dialog opened above the video (the home tutorial) outlives it.
   await page.evaluate(() => window.abrirDialogoTeste!());
@@ -106,6 +108,7 @@ test('with no video anywhere the error shows and the screen closes itself', asyn
   await expect(page.getByText('Erro no Vídeo')).toBeVisible();
   await assentada(page);
   await foto(page, 'intro-video-erro');
+  await semViolacoesGraves(page, 'intro-video-erro');
   await expect(page.getByText('Erro no Vídeo')).toHaveCount(0, { timeout: 3_000 });
   await expect(page.getByRole('button', { name: 'Abrir início' })).toBeVisible();
   // The flag was stored: the video is not tried again.
@@ -125,6 +128,7 @@ test('while loading a tap does nothing and the back key closes', async ({ page }
   await expect(page.getByText('Carregando...')).toBeVisible();
   await assentada(page);
   await foto(page, 'intro-video-carregando');
+  await semViolacoesGraves(page, 'intro-video-carregando');
   await page.mouse.click(200, 450);
   await expect(page.getByText('Carregando...')).toBeVisible();
   await voltar(page);

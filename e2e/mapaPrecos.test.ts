@@ -1,5 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { SEM_INTRO, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import type { Page } from '@playwright/test';
+import {
+  API_URL,
+  SEM_INTRO,
+  foto,
+  resetarBackend,
+  semearPreferencias,
+  sessaoDemo,
+} from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 // Beside the Paulista report of a coffee with 4 confirmations.
 test.use({
@@ -28,6 +37,7 @@ test('from the home banner: pins around the shopper, a pin opens its card, a vot
   const pin = page.locator('.pin-preco', { hasText: 'Café Torrad…' }).first();
   await expect(pin).toBeVisible();
   await foto(page, 'mapa-precos');
+  await semViolacoesGraves(page, 'mapa-precos');
 
   // Pins near each other overlap at this zoom: tap this one's own element.
   await pin.dispatchEvent('click');
@@ -39,13 +49,117 @@ test('from the home banner: pins around the shopper, a pin opens its card, a vot
   // The demo shopper has already confirmed it: a second tap withdraws the vote.
   await expect(confirmar).toHaveText('4');
   await expect(confirmar).toHaveAttribute('aria-pressed', 'true');
+  await expect(confirmar).toHaveCSS('color', 'rgb(102, 187, 106)');
 
   await confirmar.click();
   await expect(confirmar).toHaveText('3');
   await expect(confirmar).toHaveAttribute('aria-pressed', 'false');
+  // With no vote held both buttons are inactive: icon and count in white at 38 %.
+  for (const voto of [confirmar, cartao.getByRole('button', { name: 'Contestar preço' })]) {
+    await expect(voto).toHaveCSS('color', 'rgba(255, 255, 255, 0.38)');
+  }
   await foto(page, 'mapa-precos-cartao');
+  await semViolacoesGraves(page, 'mapa-precos-cartao');
 
   // A tap on the empty map closes the card.
   await page.mouse.click(200, 420);
   await expect(cartao).toBeHidden();
+});
+
+/** Whether the topmost element at a point lies inside `seletor`. */
+const noTopo = (page: Page, x: number, y: number, seletor: string) =>
+  page.evaluate((a) => !!document.elementFromPoint(a.x, a.y)?.closest(a.seletor), {
+    x,
+    y,
+    seletor,
+  });
+
+// A shopper away from the demo reports.
+const LONGE = { latitude: -23.575, longitude: -46.645 };
+
+test.describe('away from the demo reports', () => {
+  test.use({ geolocation: LONGE });
+
+  test('the map keeps pins over the own position, long prices in their pins and controls in reach', async ({
+    page,
+    request,
+  }) => {
+    const sessao = await sessaoDemo(request);
+    const headers = { Authorization: `Bearer ${sessao.tilu_jwt_token}` };
+    // A report near the shopper, and a price no pin is wide enough for.
+    for (const [nome_produto, preco, latitude] of [
+      ['Pão Francês', 12.9, LONGE.latitude + 0.0012],
+      ['Azeite Extra Virgem', 1e20, LONGE.latitude - 0.005],
+    ] as const) {
+      const res = await request.post(`${API_URL}/api/precos`, {
+        headers,
+        data: { nome_produto, preco, latitude, longitude: LONGE.longitude },
+      });
+      expect(res.ok()).toBe(true);
+    }
+    await semearPreferencias(page, { ...sessao, ...SEM_INTRO, tutorial_mapa_precos: 'true' });
+    await page.goto('/');
+    await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+    const pao = page.locator('.pin-preco', { hasText: 'R$\u00a012,90' });
+    await expect(pao).toBeVisible({ timeout: 10_000 });
+    const usuario = page.locator('.mapa-usuario-circulo');
+    await expect(usuario).toBeVisible();
+
+    // Pins are drawn over the own-position circle wherever they lie: its layer is below theirs.
+    const camada = (seletor: string) =>
+      page
+        .locator(seletor)
+        .first()
+        .evaluate((e) => Number(getComputedStyle(e.closest('.leaflet-pane') as Element).zIndex));
+    expect(await camada('.mapa-usuario-circulo')).toBeLessThan(await camada('.pin-preco'));
+
+    // A price too long for its pin is cut inside it.
+    const longo = page.locator('.pin-preco-valor', { hasText: '100.000.000' });
+    const dentro = await longo.evaluate((v) => {
+      const b = v.getBoundingClientRect();
+      const p = (v.closest('.pin-preco') as HTMLElement).getBoundingClientRect();
+      return b.left >= p.left && b.right <= p.right;
+    });
+    expect(dentro).toBe(true);
+
+    // The radius menu closes on a tap outside it, and that tap reaches nothing else.
+    const menu = page.getByRole('menu');
+    await page.getByRole('button', { name: 'Raio de busca' }).click();
+    await expect(menu).toBeVisible();
+    const busca = await page.getByRole('button', { name: 'Buscar por nome' }).boundingBox();
+    if (!busca) throw new Error('no search button');
+    await page.mouse.click(busca.x + busca.width / 2, busca.y + busca.height / 2);
+    await expect(menu).toBeHidden();
+    await expect(page.getByPlaceholder('Buscar produto: chocolate, coca-cola...')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Raio de busca' }).click();
+    await expect(menu).toBeVisible();
+    await page.mouse.click(200, 500);
+    await expect(menu).toBeHidden();
+    await page.getByRole('button', { name: 'Buscar por nome' }).click();
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
+    await expect(page.getByRole('button', { name: 'Raio de busca' })).toBeVisible();
+    await expect(menu).toHaveCount(0);
+
+    // With a card open, the count and the round buttons still take taps.
+    await pao.dispatchEvent('click');
+    const cartao = page.getByRole('region', { name: /^Preço de Pão Francês/ });
+    await expect(cartao).toBeVisible();
+    const contagem = page.getByText(/^\d+ preços?$/);
+    const caixaContagem = await contagem.boundingBox();
+    if (!caixaContagem) throw new Error('no count');
+    expect(
+      await noTopo(
+        page,
+        caixaContagem.x + caixaContagem.width / 2,
+        caixaContagem.y + caixaContagem.height / 2,
+        '.mapa-contagem',
+      ),
+    ).toBe(true);
+    await page.getByRole('button', { name: 'Minha localização' }).click();
+    const recarga = page.waitForRequest((r) => r.url().includes('/api/precos/proximos'));
+    await page.getByRole('button', { name: 'Recarregar' }).click();
+    await recarga;
+    await expect(cartao).toBeVisible();
+    await foto(page, 'mapa-precos-cartao-controles');
+  });
 });

@@ -7,7 +7,9 @@ import {
   resetarBackend,
   semearPreferencias,
   sessaoDemo,
+  voltar,
 } from './fixtures';
+import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -112,6 +114,12 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('R$ 17,49')).toBeVisible();
   await page.waitForTimeout(900);
   await foto(page, 'produto');
+  await semViolacoesGraves(page, 'produto');
+  // The heart's two looks cross-fade over 300 ms.
+  await expect(page.locator('.produto-coracao-icone').first()).toHaveCSS(
+    'transition',
+    'opacity 0.3s ease-in-out',
+  );
 
   // The page's own list: three reviews, the fourth on "Mostrar mais", another order from a
   // chip, and a useful vote that shows at once.
@@ -143,6 +151,7 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
   await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
+  await semViolacoesGraves(page, 'produto-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
 
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
@@ -163,6 +172,50 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   });
 });
 
+for (const [como, fechar] of [
+  ['the back key', (page: Page) => voltar(page)],
+  [
+    'a tap above it',
+    async (page: Page) => {
+      // Once the sheet has come up all the way.
+      const topo = () =>
+        page
+          .locator('ion-modal.feedback-modal .feedback')
+          .evaluate((e) => e.getBoundingClientRect().y);
+      let antes = -1;
+      await expect
+        .poll(async () => {
+          const agora = await topo();
+          const parado = agora === antes;
+          antes = agora;
+          return parado;
+        })
+        .toBe(true);
+      if (antes < 20) throw new Error('the sheet leaves no room above it');
+      await page.touchscreen.tap(200, antes / 2);
+    },
+  ],
+] as const) {
+  test(`a low rating's sheet closed by ${como} still posts the review`, async ({
+    page,
+    request,
+  }) => {
+    await semearPreferencias(page, await sessaoDemo(request));
+    await abrirProdutoNoHarness(page);
+    await page.getByRole('radio', { name: '1 estrela' }).click();
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().endsWith('/api/avaliacoes')) posts.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Publicar Avaliação' }).click();
+    await expect(page.getByText('Que pena!')).toBeVisible();
+    expect(posts).toEqual([]);
+    await fechar(page);
+    await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
+    expect(posts).toHaveLength(1);
+  });
+}
+
 test('comments page: sorted reviews and a useful vote', async ({ page, request }) => {
   await semearPreferencias(page, await sessaoDemo(request));
   await abrirProdutoNoHarness(page);
@@ -175,6 +228,7 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
   await page.getByRole('button', { name: 'Pior nota' }).click();
   await page.waitForTimeout(300);
   await foto(page, 'comentarios');
+  await semViolacoesGraves(page, 'comentarios');
 });
 
 test('my reviews: newest first, another order from the sheet, a card opens its product', async ({
@@ -200,6 +254,7 @@ test('my reviews: newest first, another order from the sheet, a card opens its p
   expect(ordens).toEqual(['maior_nota']);
   await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes');
+  await semViolacoesGraves(page, 'minhas-avaliacoes');
   await page.getByRole('button', { name: /Café Torrado e Moído Pilão 500g/ }).click();
   await expect(
     page.getByRole('heading', { name: 'Café Torrado e Moído Pilão 500g' }),

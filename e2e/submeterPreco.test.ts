@@ -6,6 +6,7 @@ import { expect, test } from '@playwright/test';
 import { abrirNavegadorComCamera, escreverVideoCodigo } from './fakeCamera';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
 import config from '../playwright.config';
+import { semViolacoesGraves } from './acessibilidade';
 
 const PILAO = '7891070015208';
 const DESCONHECIDO = '7890000000017';
@@ -87,6 +88,7 @@ test('scan a known product, see similar prices, enter a price and send it', asyn
   await expect(similares.getByText(/^R\$ \d+,\d\d$/).first()).toBeVisible();
   await page.waitForTimeout(400);
   await foto(page, 'submeter-confirmar');
+  await semViolacoesGraves(page, 'submeter-confirmar');
 
   await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(titulo('Informar Preço')).toBeVisible();
@@ -100,6 +102,7 @@ test('scan a known product, see similar prices, enter a price and send it', asyn
   await preco.fill('1.234,56');
   await page.getByPlaceholder('Ex: Assaí, Carrefour, Mercadão...').fill('  Mercadão da Paulista ');
   await foto(page, 'submeter-preco');
+  await semViolacoesGraves(page, 'submeter-preco');
 
   await page.getByRole('button', { name: 'Enviar Preço' }).click();
   await expect(page.getByText('Preço enviado! Obrigado pela contribuição 🎉')).toBeVisible();
@@ -129,6 +132,7 @@ test('type an unknown code, name it, no position without permission, back keeps 
   await expect(page.getByText('Aponte para o código de barras')).toBeVisible();
   await page.waitForTimeout(600);
   await foto(page, 'submeter-scanner');
+  await semViolacoesGraves(page, 'submeter-scanner');
   await page.getByRole('button', { name: 'Digitar EAN' }).click();
   const campo = page.getByRole('textbox', { name: 'EAN' });
   await expect(campo).toBeFocused();
@@ -143,6 +147,7 @@ test('type an unknown code, name it, no position without permission, back keeps 
   await expect(page.getByText('Informe o nome do produto.')).toBeVisible();
   await page.getByPlaceholder('Ex: Café Pilão 500g').fill('Pão de Queijo Caseiro 1kg');
   await foto(page, 'submeter-nomear');
+  await semViolacoesGraves(page, 'submeter-nomear');
   await page.getByRole('button', { name: 'Continuar' }).click();
 
   await expect(titulo('Informar Preço')).toBeVisible();

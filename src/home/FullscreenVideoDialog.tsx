@@ -58,7 +58,11 @@ export default function FullscreenVideoDialog(): ReactNode {
       )}
       {estado.fase === 'carregando' && (
         <div className="video-tela-aviso">
-          <IonSpinner name="circular" className="video-tela-spinner" />
+          <IonSpinner
+            name="circular"
+            className="video-tela-spinner"
+            aria-label="Carregando vídeo"
+          />
           <p>Carregando...</p>
         </div>
       )}

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { UseEmblaCarouselType } from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
 import imagemIcone from '@material-design-icons/svg/outlined/image.svg?raw';
 import quebrada from '@material-design-icons/svg/outlined/broken_image.svg?raw';
 import { API_BASE_URL } from '../config';
 import { Icone } from '../ui/Icone';
+import { AutoplayDoCarrossel, MOVIMENTO_DO_CARROSSEL } from './carrosselAutoplay';
 import type { Carrossel } from './homeController';
 
 export function urlDaPropaganda(arquivo: string): string {
@@ -50,20 +50,39 @@ function assentar(api: NonNullable<UseEmblaCarouselType[1]>): void {
   if (resta < 0.5 && Math.abs(motor.scrollBody.velocity()) < 0.5) motor.scrollBody.useDuration(0);
 }
 
+/**
+ * The next slide, moved by the carousel's own transform: the track is put at its new place
+ * at once, then slides there from where it was, 800 ms on an ease-in-out curve.
+ */
+function avancar(api: NonNullable<UseEmblaCarouselType[1]>): void {
+  const trilho = api.containerNode();
+  for (const a of trilho.getAnimations()) a.cancel();
+  const slides = api.slideNodes();
+  const proximo = slides[(api.selectedScrollSnap() + 1) % slides.length];
+  if (!proximo) return;
+  const antes = proximo.getBoundingClientRect().left;
+  api.scrollNext(true);
+  const motor = api.internalEngine();
+  motor.animation.update();
+  motor.animation.render(1);
+  const deslocamento = antes - proximo.getBoundingClientRect().left;
+  trilho.animate(
+    [{ translate: `${deslocamento}px 0` }, { translate: '0 0' }],
+    MOVIMENTO_DO_CARROSSEL,
+  );
+}
+
 function Slides(props: { slides: string[] }): ReactNode {
   const varios = props.slides.length >= 2;
-  const [ref, api] = useEmblaCarousel(
-    {
-      loop: varios,
-      align: 'center',
-      active: varios,
-      duration: 40,
-      // Hidden under another screen, the track measures zero: re-measuring it there, and
-      // again when it shows at its old size, costs a whole-page style pass each time.
-      watchResize: (_api, entradas) => entradas.every((e) => e.contentRect.width > 0),
-    },
-    varios ? [Autoplay({ delay: 4000, stopOnInteraction: false })] : [],
-  );
+  const [ref, api] = useEmblaCarousel({
+    loop: varios,
+    align: 'center',
+    active: varios,
+    duration: 40,
+    // Hidden under another screen, the track measures zero: re-measuring it there, and
+    // again when it shows at its old size, costs a whole-page style pass each time.
+    watchResize: (_api, entradas) => entradas.every((e) => e.contentRect.width > 0),
+  });
   const [ativo, setAtivo] = useState(0);
   const caixa = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
@@ -78,15 +97,21 @@ function Slides(props: { slides: string[] }): ReactNode {
   }, [api]);
   useEffect(() => {
     const el = caixa.current;
-    // One slide neither loops nor plays; Embla then has no plugins at all.
-    if (!varios) return;
-    const autoplay = api?.plugins().autoplay;
-    if (!el || !autoplay || typeof IntersectionObserver === 'undefined') return;
+    // One slide neither loops nor plays.
+    if (!varios || !api) return;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const autoplay = new AutoplayDoCarrossel(() => avancar(api));
+    // A finger on the track takes it as it is and starts the count again.
+    const aoTocar = () => {
+      for (const a of api.containerNode().getAnimations()) a.finish();
+      autoplay.reiniciar();
+    };
+    api.on('pointerDown', aoTocar);
     // Nobody sees it under another screen, under a sheet or scrolled away: no slides
     // moving there. A sheet leaves it in the viewport, so sheets are counted apart.
     let naTela = false;
     let folhas = 0;
-    const aplicar = () => (naTela && folhas === 0 ? autoplay.play() : autoplay.stop());
+    const aplicar = () => (naTela && folhas === 0 ? autoplay.tocar() : autoplay.parar());
     const observador = new IntersectionObserver(([e]) => {
       naTela = e?.isIntersecting ?? false;
       aplicar();
@@ -104,6 +129,8 @@ function Slides(props: { slides: string[] }): ReactNode {
     document.addEventListener('ionModalDidDismiss', fechou);
     return () => {
       observador.disconnect();
+      autoplay.parar();
+      api.off('pointerDown', aoTocar);
       document.removeEventListener('ionModalWillPresent', abriu);
       document.removeEventListener('ionModalDidDismiss', fechou);
     };

@@ -19,7 +19,8 @@ export function HomeHeader(props: {
       <button
         type="button"
         className={`home-botao-redondo home-sino${badge ? ' home-sino-ativo' : ''}`}
-        aria-label="Notificações"
+        // The badge's number belongs to the button's name.
+        aria-label={badge ? `Notificações, ${badge} não lidas` : 'Notificações'}
         onClick={props.aoAbrirNotificacoes}
       >
         <Icone svg={badge ? bellCheio : bellVazio} tamanho={24} />

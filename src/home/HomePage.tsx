@@ -156,7 +156,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
   const [controller] = useState(criarController);
   const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
   const conteudo = useRef<HTMLIonContentElement>(null);
-  const { abrirBusca, folha } = useBuscaDeProdutos(userId);
+  const { abrirBusca, folha } = useBuscaDeProdutos(userId, controller.textoBusca);
   const verMaisDestaques = useCallback(() => abrirBusca(''), [abrirBusca]);
   const abridores = useMemo(
     () => portasDosAbridores(controller, userId, state.cepUsuario),
@@ -256,7 +256,11 @@ export default function HomePage(props: HomePageProps): ReactNode {
           </div>
         ) : (
           <>
-            <IonRefresher slot="fixed" onIonRefresh={(ev) => void aoAtualizar(ev)}>
+            <IonRefresher
+              className="home-refresher"
+              slot="fixed"
+              onIonRefresh={(ev) => void aoAtualizar(ev)}
+            >
               <IonRefresherContent />
             </IonRefresher>
             <div className="home-conteudo">
@@ -271,7 +275,7 @@ export default function HomePage(props: HomePageProps): ReactNode {
                     void sair();
                   }}
                 />
-                <CampoBusca aoPesquisar={abrirBusca} />
+                <CampoBusca campo={controller.textoBusca} aoPesquisar={abrirBusca} />
               </div>
               <div className="home-escala" key={`carrossel-${state.animacaoConteudo}`}>
                 <Carrossel carrossel={state.carrossel} />
@@ -317,13 +321,17 @@ export default function HomePage(props: HomePageProps): ReactNode {
         </button>
       )}
       {folha}
-      <HomeBottomBar
-        aoTocar={aoTocarItem}
-        aoTocarCentro={() => {
-          void haptics().mediumImpact();
-          aoTocarItem(2);
-        }}
-      />
+      {/* The bar floats over the white page; the content's 100-px spacer lets the last
+          section scroll clear of it. */}
+      <div className="home-barra-flutuante">
+        <HomeBottomBar
+          aoTocar={aoTocarItem}
+          aoTocarCentro={() => {
+            void haptics().mediumImpact();
+            aoTocarItem(2);
+          }}
+        />
+      </div>
     </>
   );
 }

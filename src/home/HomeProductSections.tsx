@@ -210,9 +210,10 @@ export function BotaoFavorito(props: { id: string; controller: HomeController })
       aria-pressed={favorito}
       onClick={(ev) => {
         ev.stopPropagation();
+        // A tap ignored while the product's request runs still answers the finger.
+        void haptics().lightImpact();
         const fim = controller.alternarFavorito(id);
         if (!fim) return;
-        void haptics().lightImpact();
         void fim.then((aviso) => aviso && mostrarAvisoFavorito(aviso));
       }}
     >

@@ -1,6 +1,6 @@
 // The home screen's search field and its result sheet.
 import type { ReactNode } from 'react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
 import lupa from '@material-design-icons/svg/round/search.svg?raw';
 import fechar from '@material-design-icons/svg/round/close.svg?raw';
@@ -14,7 +14,7 @@ import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
 import { abrirTelaSobreOverlay } from '../ui/navigation';
 import { telas } from '../ui/telas';
-import type { LinhaBusca } from './busca';
+import type { LinhaBusca, TextoDaBusca } from './busca';
 import {
   buscarParaConsulta,
   consultaDoCampo,
@@ -28,14 +28,17 @@ import { _getImageUrl } from './urls';
 import { umaCasa } from '../ui/numeros';
 
 /** The search field; a search runs only when the user submits it. */
-export function CampoBusca(props: { aoPesquisar: (consulta: string) => void }): ReactNode {
-  const [texto, setTexto] = useState('');
+export function CampoBusca(props: {
+  campo: TextoDaBusca;
+  aoPesquisar: (consulta: string) => void;
+}): ReactNode {
+  const { campo } = props;
+  const texto = useSyncExternalStore(campo.assinar, campo.ler);
+  const setTexto = (t: string) => campo.definir(t);
   const executar = () => {
     const consulta = consultaDoCampo(texto);
     if (consulta === '') return;
     void haptics().selectionClick();
-    // The field is empty again whenever a sheet is open.
-    setTexto('');
     props.aoPesquisar(consulta);
   };
   return (
@@ -121,9 +124,12 @@ interface Busca {
 
 /**
  * The result sheet: one request per opened sheet. The product page opens over
- * it by stepping the sheet aside and presenting it again with the same rows.
+ * it; the sheet stays presented underneath and shows again with the same rows.
  */
-export function useBuscaDeProdutos(userId: number): {
+export function useBuscaDeProdutos(
+  userId: number,
+  campo: TextoDaBusca,
+): {
   abrirBusca: (consulta: string) => void;
   folha: ReactNode;
 } {
@@ -134,20 +140,27 @@ export function useBuscaDeProdutos(userId: number): {
   const proximo = useRef(1);
   const escondendo = useRef<(() => void) | null>(null);
   const mostrando = useRef<(() => void) | null>(null);
+  const folhaRef = useRef<HTMLIonModalElement>(null);
 
   // Stable: it reads only setters and refs, so memoised sections keep it.
-  const abrirBusca = useCallback((consulta: string) => {
-    void haptics().mediumImpact();
-    const id = proximo.current++;
-    setBusca({ id, consulta, linhas: null });
-    setMontada(true);
-    setVisivel(true);
-    void buscarParaConsulta((p) => ApiService.instance.get(p), consulta).then((linhas) =>
-      setBusca((b) => (b?.id === id ? { ...b, linhas } : b)),
-    );
-  }, []);
+  const abrirBusca = useCallback(
+    (consulta: string) => {
+      void haptics().mediumImpact();
+      // The field is empty whenever a sheet is open.
+      campo.limpar();
+      const id = proximo.current++;
+      setBusca({ id, consulta, linhas: null });
+      setMontada(true);
+      setVisivel(true);
+      void buscarParaConsulta((p) => ApiService.instance.get(p), consulta).then((linhas) =>
+        setBusca((b) => (b?.id === id ? { ...b, linhas } : b)),
+      );
+    },
+    [campo],
+  );
 
   const overlay = {
+    elemento: () => folhaRef.current,
     dismiss: () =>
       new Promise<void>((resolve) => {
         escondendo.current = resolve;
@@ -174,8 +187,10 @@ export function useBuscaDeProdutos(userId: number): {
 
   const folha = montada && (
     <IonModal
+      ref={folhaRef}
       isOpen={visivel && busca !== null}
       className="home-folha"
+      aria-label={busca ? tituloDaBusca(busca.consulta) : 'Busca de produtos'}
       breakpoints={[0, 0.8]}
       initialBreakpoint={0.8}
       handle={false}

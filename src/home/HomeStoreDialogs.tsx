@@ -5,6 +5,7 @@ import pinIcone from '@material-design-icons/svg/round/location_on.svg?raw';
 import erroIcone from '@material-design-icons/svg/round/error.svg?raw';
 import { Icone } from '../ui/Icone';
 import { naRegiao } from './abridores';
+import { nomeDaLoja } from './secoesLojas';
 import type { EntradaEncarte } from './records';
 
 function dataCurta(e: EntradaEncarte): string {
@@ -28,7 +29,7 @@ export function DialogoEncarte(props: {
         <Icone svg={lojaIcone} tamanho={22} /> {e.titulo}
       </h2>
       <p className="home-dialogo-linha">
-        <Icone svg={empresaIcone} tamanho={18} cor="#757575" /> {e.matriz_nome || 'Loja'}
+        <Icone svg={empresaIcone} tamanho={18} cor="#757575" /> {nomeDaLoja(e)}
       </p>
       {e.cidade !== '' && (
         <p className="home-dialogo-linha">

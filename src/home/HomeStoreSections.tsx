@@ -17,7 +17,7 @@ import {
   naRegiao,
   nomeDoCardapio,
 } from './abridores';
-import { _parseInt } from './records';
+import { empresasSemOfertas, nomeDaLoja } from './secoesLojas';
 import type { EntradaCardapio, EntradaEncarte } from './records';
 import type { HomeState } from './homeController';
 import { abrir } from '../ui/navigation';
@@ -79,7 +79,7 @@ function EncarteFavoritoCard(props: {
   abridores: PortasDosAbridores;
 }): ReactNode {
   const { e } = props;
-  const nome = e.matriz_nome || 'Loja';
+  const nome = nomeDaLoja(e);
   return (
     <button
       type="button"
@@ -148,14 +148,7 @@ export function SecaoFavoritos({ state, abridores }: SecaoLojasProps): ReactNode
   if (encartes.length === 0 && cardapios.length === 0 && empresasFavoritas.length === 0) {
     return null;
   }
-  const cobertas = new Set(
-    [...encartes, ...cardapios].map((x) =>
-      x.matriz_id === undefined ? 0 : _parseInt(x.matriz_id),
-    ),
-  );
-  const semOfertas = empresasFavoritas.filter(
-    (e) => !cobertas.has(e.matriz_id === undefined ? -1 : _parseInt(e.matriz_id)),
-  );
+  const semOfertas = empresasSemOfertas([...encartes, ...cardapios], empresasFavoritas);
   return (
     <section className="home-secao" data-testid="secao-favoritos">
       <div className="home-secao-cabecalho">
@@ -200,7 +193,7 @@ function EncarteCard(props: {
 }): ReactNode {
   const { e } = props;
   const regiao = naRegiao(props.cepUsuario, e.matriz_cep);
-  const nome = e.matriz_nome || 'Loja';
+  const nome = nomeDaLoja(e);
   return (
     <button
       type="button"
@@ -336,9 +329,9 @@ function CardapioCard(props: {
           falha={<LogoFallback nome={nome} />}
         />
       </span>
-      <span className="home-card-cardapio-nome home-duas-linhas">
-        {nome}
-        {regiao && <span className="home-ponto home-ponto-azul" />}
+      <span className="home-card-cardapio-linha">
+        <span className="home-card-cardapio-nome home-duas-linhas">{nome}</span>
+        {regiao && <span className="home-ponto home-ponto-azul" data-testid="ponto-regiao" />}
       </span>
       {c.cidade !== '' && (
         <span className="home-card-cardapio-cidade home-uma-linha">{c.cidade}</span>

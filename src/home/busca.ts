@@ -14,6 +14,31 @@ export interface LinhaBusca {
   media_avaliacao: number;
 }
 
+/** The search field's text, which the screen empties whenever the result sheet opens and at logout. */
+export class TextoDaBusca {
+  private _texto = '';
+  private readonly _ouvintes = new Set<() => void>();
+
+  readonly assinar = (ouvinte: () => void): (() => void) => {
+    this._ouvintes.add(ouvinte);
+    return () => {
+      this._ouvintes.delete(ouvinte);
+    };
+  };
+
+  readonly ler = (): string => this._texto;
+
+  definir(texto: string): void {
+    if (texto === this._texto) return;
+    this._texto = texto;
+    for (const o of this._ouvintes) o();
+  }
+
+  limpar(): void {
+    this.definir('');
+  }
+}
+
 /** The query taken from the field: blanks around it removed; empty lists all products. */
 export function consultaDoCampo(texto: string): string {
   return texto.trim();

@@ -150,7 +150,7 @@ export function portasDoScan(controller: HomeController, userId: number): Portas
       const { escanearCodigoDeBarras } = await import('../platform/FullScreenScanner');
       return escanearCodigoDeBarras();
     },
-    // The centre button gives the scan's haptic itself.
+    haptics: haptics(),
     avisarAbertura: () => {
       mostrarSnackBar({
         mensagem: 'Abrindo scanner de código de barras...',

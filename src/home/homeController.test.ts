@@ -200,16 +200,20 @@ describe('favourite pre-load', () => {
 
 describe('timers and release', () => {
   it('refreshes every 300 s and reloads the counter every 120 s until released', async () => {
-    const { home, tick, push, pedidos } = await carregar(SEED);
-    let contagens = 0;
-    home.assinar(() => contagens++);
+    const { home, tick, push, pedidos, portas } = await carregar(SEED);
     expect(push.iniciarVerificacaoForeground).toHaveBeenCalledOnce();
     pedidos.length = 0;
     tick(INTERVALO_REFRESH_MS);
     await vi.waitFor(() => expect(home.state.isRefreshing).toBe(false));
     expect(pedidos).toContain('/avaliacoes/stats');
+    // Only the counter's own tick can bring the new count in.
+    const contador = vi.fn(async () => 42);
+    portas.buscarContadorNaoLidas = contador;
+    pedidos.length = 0;
     tick(INTERVALO_CONTADOR_MS);
-    expect(contagens).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(home.state.contadorNotificacoes).toBe(42));
+    expect(contador).toHaveBeenCalledOnce();
+    expect(pedidos).toEqual([]);
     home.liberar();
     expect(push.pararVerificacaoForeground).toHaveBeenCalledOnce();
     pedidos.length = 0;
@@ -229,9 +233,22 @@ describe('timers and release', () => {
     expect(m.home.state.isLoading).toBe(true);
   });
 
-  it('logout empties the data and stops the refresh timer', async () => {
+  it('asks for the notification permission at start-up, polls only after the first frame', () => {
+    const { home, push } = montar(SEED);
+    home.iniciar(() => undefined);
+    expect(push.solicitarPermissao).toHaveBeenCalledOnce();
+    expect(push.verificarAgora).not.toHaveBeenCalled();
+    home.depoisDoPrimeiroQuadro();
+    expect(push.verificarAgora).toHaveBeenCalledOnce();
+    expect(push.solicitarPermissao).toHaveBeenCalledOnce();
+    home.liberar();
+  });
+
+  it('logout empties the data, the search field and stops the refresh timer', async () => {
     const { home, portas, timers } = await carregar(SEED);
+    home.textoBusca.definir('leite');
     await home.encerrarSessao();
+    expect(home.textoBusca.ler()).toBe('');
     expect(portas.limparSessao).toHaveBeenCalledOnce();
     expect(home.state).toMatchObject({
       saudacao: 'Olá',

@@ -22,6 +22,7 @@ import {
   lerUltimaAvaliacao,
 } from './records';
 import { EstadoDeTela } from '../core/EstadoDeTela';
+import { TextoDaBusca } from './busca';
 
 export type Carrossel =
   { estado: 'carregando' } | { estado: 'pronto'; slides: string[] } | { estado: 'vazio' };
@@ -104,6 +105,8 @@ function lista(resposta: unknown): Registro[] {
 }
 
 export class HomeController extends EstadoDeTela<HomeState> {
+  /** The search field's text, kept apart so a keystroke redraws the field alone. */
+  readonly textoBusca = new TextoDaBusca();
   private pararRefresh: (() => void) | null = null;
   private pararContador: (() => void) | null = null;
   private pedidoCarrossel = 0;
@@ -129,6 +132,7 @@ export class HomeController extends EstadoDeTela<HomeState> {
    */
   iniciar(aoTerminarCarga: () => void): void {
     this.ativo = true;
+    void this.portas.push.solicitarPermissao();
     void this._inicializarDados(aoTerminarCarga);
     this.pararRefresh = this.portas.periodico(() => {
       if (this.ativo) void this.refreshContent();
@@ -140,10 +144,9 @@ export class HomeController extends EstadoDeTela<HomeState> {
     this.portas.push.iniciarVerificacaoForeground();
   }
 
-  /** After the first frame: one poll now, and the permission request. */
+  /** After the first frame: one poll now. */
   depoisDoPrimeiroQuadro(): void {
     void this.portas.push.verificarAgora();
-    void this.portas.push.solicitarPermissao();
   }
 
   liberar(): void {
@@ -537,6 +540,7 @@ export class HomeController extends EstadoDeTela<HomeState> {
 
   limparDadosUsuario(): void {
     console.log('🧹 Limpando dados do usuário...');
+    this.textoBusca.limpar();
     this.atualizar({
       saudacao: 'Olá',
       cepUsuario: '',

@@ -28,6 +28,7 @@ function montar(opcoes: { baseUrl?: string; scanner?: () => Promise<string | und
     post: (p, b) => api.post(p, b),
     montado: () => montado,
     escanear: opcoes.scanner ?? (async () => CONHECIDO),
+    haptics: { mediumImpact: async () => void eventos.push('medium') },
     avisarAbertura: () => eventos.push('abrindo'),
     mostrarErroEscaneamento: (m) => eventos.push(`erro-scanner: ${m}`),
     mostrarCodigoInvalido: (c) => eventos.push(`invalido: ${c}`),
@@ -204,14 +205,14 @@ describe('the scan', () => {
     const log = vi.mocked(console.log);
     log.mockClear();
     await _scanBarcode(m.portas);
-    expect(m.eventos).toEqual(['abrindo']);
+    expect(m.eventos).toEqual(['medium', 'abrindo']);
     expect(log).not.toHaveBeenCalled();
   });
 
   it('an absent answer counts as an empty, invalid code', async () => {
     const m = montar({ scanner: async () => undefined });
     await _scanBarcode(m.portas);
-    expect(m.eventos).toEqual(['abrindo', 'invalido: ']);
+    expect(m.eventos).toEqual(['medium', 'abrindo', 'invalido: ']);
   });
 
   it('a camera that cannot open shows its own message', async () => {
@@ -222,6 +223,7 @@ describe('the scan', () => {
     });
     await _scanBarcode(m.portas);
     expect(m.eventos).toEqual([
+      'medium',
       'abrindo',
       'erro-scanner: Permita o acesso à câmera para escanear o código de barras.',
     ]);
@@ -231,6 +233,6 @@ describe('the scan', () => {
     const m = montar({ scanner: async () => DESCONHECIDO });
     await _scanBarcode(m.portas);
     await vi.waitFor(() => expect(reportados()).toEqual([DESCONHECIDO]));
-    expect(m.eventos.slice(0, 2)).toEqual(['abrindo', `nao-encontrado: ${DESCONHECIDO}`]);
+    expect(m.eventos.slice(0, 3)).toEqual(['medium', 'abrindo', `nao-encontrado: ${DESCONHECIDO}`]);
   });
 });

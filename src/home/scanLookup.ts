@@ -3,6 +3,7 @@
 import { ApiException } from '../core/ApiService';
 import { textoDoValor } from '../core/ProductSummary';
 import { textoDaFalha } from '../core/textoDaFalha';
+import type { Haptics } from '../platform/haptics';
 import { _parseDouble } from './records';
 import { _getImageUrl } from './urls';
 
@@ -111,7 +112,8 @@ export interface PortasDoScan {
   montado(): boolean;
   /** The full-screen scanner: a code, "-1" when cancelled; fails when the camera can't open. */
   escanear(): Promise<string | null | undefined>;
-  /** Haptic and the short "opening" notice. */
+  haptics: Pick<Haptics, 'mediumImpact'>;
+  /** The short "opening" notice. */
   avisarAbertura(): void;
   mostrarErroEscaneamento(mensagem: string): void;
   mostrarCodigoInvalido(codigo: string): void;
@@ -130,6 +132,7 @@ function comoTexto(resposta: string | null | undefined): string {
 
 export async function _scanBarcode(portas: PortasDoScan): Promise<void> {
   try {
+    void portas.haptics.mediumImpact();
     portas.avisarAbertura();
     const codigo = comoTexto(await portas.escanear());
     if (codigo === '-1') return;

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useEffect, useState } from 'react';
 import coracao from '@material-design-icons/svg/round/favorite.svg?raw';
 import codigoBarras from '../ui/icones/codigo_de_barras.svg?raw';
@@ -11,6 +11,7 @@ import loja from '@material-design-icons/svg/round/store.svg?raw';
 import pino from '@material-design-icons/svg/round/location_on.svg?raw';
 import { ImagemEncarte } from '../stores/ImagemEncarte';
 import { Icone } from '../ui/Icone';
+import { useImagemCompartilhada } from '../ui/imagemCompartilhada';
 import {
   adicionadoEm,
   cidadeEstado,
@@ -46,9 +47,22 @@ function Selo(props: { lado: 'esquerda' | 'direita' }): ReactNode {
   );
 }
 
-function Foto(props: { url: string; loja?: boolean; classe: string; tag?: string }): ReactNode {
+/** A product's picture, shared with the product page's under its tag. */
+function FotoDeProduto(props: { url: string; classe: string; tag: string }): ReactNode {
+  return <Foto url={props.url} classe={props.classe} ref={useImagemCompartilhada(props.tag)} />;
+}
+
+function Foto({
+  ref,
+  ...props
+}: {
+  url: string;
+  loja?: boolean;
+  classe: string;
+  ref?: Ref<HTMLDivElement>;
+}): ReactNode {
   return (
-    <div className={props.classe} data-hero-tag={props.tag}>
+    <div className={props.classe} ref={ref}>
       <ImagemEncarte
         url={props.url}
         ajuste="contain"
@@ -128,7 +142,7 @@ function CartaoProduto(props: {
   const abrir = () => void c._navegarParaDetalhesProduto(p);
   const remover = () => void c._confirmarRemocao(p);
   const foto = (
-    <Foto
+    <FotoDeProduto
       url={montarUrlImagem(p.imagem)}
       classe={grade ? 'fav-foto-grade' : 'fav-foto-lista'}
       tag={`product-${referenciaDoProduto(p)}`}

@@ -1,14 +1,10 @@
 // The price alerts screen: the user's alerts with pause, edit and delete, and
 // the banner of the alerts that fired near the current position.
-import type { ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   IonContent,
   IonHeader,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
@@ -43,6 +39,7 @@ import {
   textoRaioKm,
   tituloDisparados,
 } from './alertasController';
+import { DeslizeExcluir } from './deslizeExcluir';
 import { PrecoMapaService } from './PrecoMapaService';
 import './AlertasPrecoPage.css';
 
@@ -69,75 +66,113 @@ const ICONES: Record<AparenciaCartao, { svg: string; cor: string }> = {
   pausado: { svg: sinoOff, cor: '#BDBDBD' },
 };
 
-function Cartao(props: { alerta: AlertaPreco; c: AlertasController }): ReactNode {
-  const { alerta: a, c } = props;
-  const deslizar = useRef<HTMLIonItemSlidingElement>(null);
-  const aparencia = c.aparencia(a);
-  const icone = ICONES[aparencia];
-  const excluir = async () => {
-    // The swipe never removes the card itself: the reloaded list decides.
-    await c.excluirAlerta(a);
-    void deslizar.current?.close();
+/** A card that a right-to-left swipe past its threshold asks to delete, then slides back. */
+function Deslizavel(props: { chave: string; aoExcluir: () => Promise<void>; children: ReactNode }) {
+  const caixa = useRef<HTMLDivElement>(null);
+  const [gesto] = useState(() => new DeslizeExcluir());
+  const [dx, setDx] = useState(0);
+  const [solto, setSolto] = useState(true);
+  const mover = (e: PointerEvent<HTMLDivElement>) => {
+    const v = gesto.mover(e.clientX, e.clientY);
+    if (v === null) return;
+    if (!e.currentTarget.hasPointerCapture(e.pointerId)) {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    }
+    setSolto(false);
+    setDx(v);
+  };
+  const soltar = () => {
+    const largura = caixa.current?.offsetWidth ?? 0;
+    setSolto(true);
+    if (gesto.terminar(largura) === 'voltar') {
+      setDx(0);
+      return;
+    }
+    // The swipe never removes the card itself: after the dialog it slides back and the
+    // reloaded list decides.
+    setDx(-largura);
+    void props.aoExcluir().finally(() => setDx(0));
   };
   return (
-    <IonItemSliding ref={deslizar} className="ap-deslizar" data-key={`alerta_${a.id}`}>
-      <IonItem lines="none" className="ap-item">
-        <article className={`ap-cartao ap-${aparencia}`} aria-label={a.nomeProduto}>
-          <div className="ap-cartao-corpo">
-            <span className={`ap-tile ap-tile-${aparencia}`}>
-              <Icone svg={icone.svg} cor={icone.cor} />
-            </span>
-            <div className="ap-cartao-texto">
-              <h3>{a.nomeProduto}</h3>
-              {aparencia === 'encontrado' && <span className="ap-pill">🔔 ENCONTRADO!</span>}
-              <div className="ap-chips">
-                <span className="ap-chip ap-chip-verde">até {formatarMoeda(a.precoAlvo)}</span>
-                <span className="ap-chip ap-chip-azul">{textoRaioKm(a.raioKm)}</span>
-                {a.nomeEstabelecimento !== null && (
-                  <span className="ap-chip ap-chip-roxo">
-                    <Icone svg={store} tamanho={14} />
-                    {a.nomeEstabelecimento}
-                  </span>
-                )}
-              </div>
-              <small className="ap-ultimo">
-                {a.ultimaNotificacao ? (
-                  `Último disparo: ${formatarData(a.ultimaNotificacao, new Date())}`
-                ) : (
-                  <em>Aguardando preço...</em>
-                )}
-              </small>
-            </div>
-            <IonToggle
-              aria-label={`Ativo: ${a.nomeProduto}`}
-              checked={a.ativo}
-              className="ap-toggle"
-              onIonChange={(e) => {
-                // The switch shows the old state until the reload decides.
-                e.target.checked = a.ativo;
-                void c.toggleAtivo(a);
-              }}
-            />
-          </div>
-          <div className="ap-acoes">
-            <button type="button" className="ap-editar" onClick={() => void c.abrirFormulario(a)}>
-              <Icone svg={edit} tamanho={18} />
-              Editar
-            </button>
-            <button type="button" className="ap-excluir" onClick={() => void excluir()}>
-              <Icone svg={deleteIcone} tamanho={18} />
-              Excluir
-            </button>
-          </div>
-        </article>
-      </IonItem>
-      <IonItemOptions side="end" onIonSwipe={() => void excluir()}>
-        <IonItemOption color="danger" expandable onClick={() => void excluir()}>
-          <Icone svg={deleteIcone} />
+    <div ref={caixa} className="ap-deslizar" data-key={props.chave}>
+      {dx < 0 && (
+        <div className="ap-deslizar-fundo" aria-hidden="true">
+          <Icone svg={deleteIcone} cor="#fff" />
           Excluir
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+        </div>
+      )}
+      <div
+        className={`ap-deslizar-frente${solto ? ' ap-solto' : ''}`}
+        style={{ transform: `translateX(${dx}px)` }}
+        onPointerDown={(e) => {
+          if (e.pointerType !== 'mouse' || e.button === 0) gesto.comecar(e.clientX, e.clientY);
+        }}
+        onPointerMove={mover}
+        onPointerUp={soltar}
+        onPointerCancel={soltar}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+function Cartao(props: { alerta: AlertaPreco; c: AlertasController }): ReactNode {
+  const { alerta: a, c } = props;
+  const aparencia = c.aparencia(a);
+  const icone = ICONES[aparencia];
+  const excluir = () => c.excluirAlerta(a);
+  return (
+    <Deslizavel chave={`alerta_${a.id}`} aoExcluir={excluir}>
+      <article className={`ap-cartao ap-${aparencia}`} aria-label={a.nomeProduto}>
+        <div className="ap-cartao-corpo">
+          <span className={`ap-tile ap-tile-${aparencia}`}>
+            <Icone svg={icone.svg} cor={icone.cor} />
+          </span>
+          <div className="ap-cartao-texto">
+            <h3>{a.nomeProduto}</h3>
+            {aparencia === 'encontrado' && <span className="ap-pill">🔔 ENCONTRADO!</span>}
+            <div className="ap-chips">
+              <span className="ap-chip ap-chip-verde">até {formatarMoeda(a.precoAlvo)}</span>
+              <span className="ap-chip ap-chip-azul">{textoRaioKm(a.raioKm)}</span>
+              {a.nomeEstabelecimento !== null && (
+                <span className="ap-chip ap-chip-roxo">
+                  <Icone svg={store} tamanho={14} />
+                  {a.nomeEstabelecimento}
+                </span>
+              )}
+            </div>
+            <small className="ap-ultimo">
+              {a.ultimaNotificacao ? (
+                `Último disparo: ${formatarData(a.ultimaNotificacao, new Date())}`
+              ) : (
+                <em>Aguardando preço...</em>
+              )}
+            </small>
+          </div>
+          <IonToggle
+            aria-label={`Ativo: ${a.nomeProduto}`}
+            checked={a.ativo}
+            className="ap-toggle"
+            onIonChange={(e) => {
+              // The switch shows the old state until the reload decides.
+              e.target.checked = a.ativo;
+              void c.toggleAtivo(a);
+            }}
+          />
+        </div>
+        <div className="ap-acoes">
+          <button type="button" className="ap-editar" onClick={() => void c.abrirFormulario(a)}>
+            <Icone svg={edit} tamanho={18} />
+            Editar
+          </button>
+          <button type="button" className="ap-excluir" onClick={() => void excluir()}>
+            <Icone svg={deleteIcone} tamanho={18} />
+            Excluir
+          </button>
+        </div>
+      </article>
+    </Deslizavel>
   );
 }
 
@@ -229,6 +264,7 @@ export default function AlertasPrecoPage(props: { userId: number }): ReactNode {
         ) : (
           <>
             <IonRefresher
+              className="ap-refresher"
               slot="fixed"
               onIonRefresh={(ev) => void c.carregarTudo().then(() => ev.detail.complete())}
             >

@@ -122,6 +122,8 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
       maxNativeZoom: 19,
       detectRetina: false,
     }).addTo(m);
+    // The own position is drawn below the pins, whatever their place on screen.
+    m.createPane('mapa-usuario').style.zIndex = '590';
     camadaUsuario.current = L.layerGroup().addTo(m);
     camadaPins.current = L.layerGroup().addTo(m);
     m.on('click', () => controller.tocarMapaVazio());
@@ -148,6 +150,7 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
     if (camada && posicao) {
       L.marker([posicao.latitude, posicao.longitude], {
         icon: ICONE_USUARIO,
+        pane: 'mapa-usuario',
         interactive: false,
         keyboard: false,
       }).addTo(camada);
@@ -212,7 +215,10 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
           type="button"
           className={`mapa-icone-botao${buscaAberta || termoAtivo ? ' ativo' : ' apagado'}`}
           aria-label={buscaAberta ? 'Fechar busca' : 'Buscar por nome'}
-          onClick={() => controller.alternarBusca()}
+          onClick={() => {
+            setMenuRaio(false);
+            controller.alternarBusca();
+          }}
         >
           <Icone svg={buscaAberta ? close : search} />
         </button>
@@ -228,6 +234,10 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
           </button>
         )}
       </div>
+      {menuRaio && !buscaAberta && (
+        // A tap anywhere outside the menu closes it and reaches nothing else.
+        <div className="mapa-menu-fundo" onClick={() => setMenuRaio(false)} />
+      )}
       {menuRaio && !buscaAberta && (
         <div className="mapa-menu-raio" role="menu">
           {RAIOS_KM.map((r) => (
@@ -262,36 +272,41 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
           </button>
         </div>
       )}
-      {selecionado && (
-        <div className="mapa-cartao">
-          <PrecoCartao
-            relato={selecionado}
-            userId={userId}
-            votando={estado.votando}
-            aoVotar={(tipo) => void controller.validar(selecionado, tipo)}
-            aoCriarAlerta={() => void controller.criarAlerta(selecionado)}
-            aoCompartilhar={() => controller.compartilhar(selecionado)}
-          />
+      {/* The count and the round buttons stand above the card while one is open. */}
+      <div className="mapa-rodape">
+        <div className="mapa-rodape-controles">
+          <div className="mapa-pilula mapa-contagem">{textoContagem(relatos.length)}</div>
+          <div className="mapa-botoes-redondos">
+            <button
+              type="button"
+              className="mapa-redondo centro"
+              aria-label="Minha localização"
+              onClick={() => controller.centralizar()}
+            >
+              <Icone svg={myLocation} tamanho={20} />
+            </button>
+            <button
+              type="button"
+              className="mapa-redondo"
+              aria-label="Recarregar"
+              onClick={() => void controller.carregarPrecos()}
+            >
+              <Icone svg={refresh} tamanho={20} />
+            </button>
+          </div>
         </div>
-      )}
-      <div className="mapa-pilula mapa-contagem">{textoContagem(relatos.length)}</div>
-      <div className="mapa-botoes-redondos">
-        <button
-          type="button"
-          className="mapa-redondo centro"
-          aria-label="Minha localização"
-          onClick={() => controller.centralizar()}
-        >
-          <Icone svg={myLocation} tamanho={20} />
-        </button>
-        <button
-          type="button"
-          className="mapa-redondo"
-          aria-label="Recarregar"
-          onClick={() => void controller.carregarPrecos()}
-        >
-          <Icone svg={refresh} tamanho={20} />
-        </button>
+        {selecionado && (
+          <div className="mapa-cartao">
+            <PrecoCartao
+              relato={selecionado}
+              userId={userId}
+              votando={estado.votando}
+              aoVotar={(tipo) => void controller.validar(selecionado, tipo)}
+              aoCriarAlerta={() => void controller.criarAlerta(selecionado)}
+              aoCompartilhar={() => controller.compartilhar(selecionado)}
+            />
+          </div>
+        )}
       </div>
       <button
         type="button"

@@ -99,7 +99,7 @@ function BotaoVoto(props: {
     <button
       type="button"
       className={`cartao-voto ${props.classe}${props.ativo ? ' ativo' : ''}`}
-      aria-label={props.rotulo}
+      aria-label={`${props.rotulo}, ${props.contagem}`}
       aria-pressed={props.ativo}
       onClick={() => {
         if (!props.bloqueado) props.aoTocar();

@@ -222,6 +222,7 @@ function Folha(props: {
       ref={modal}
       isOpen={aberta}
       className="alerta-modal"
+      aria-label={props.controller.editando ? 'Editar Alerta' : 'Novo Alerta de Preço'}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}

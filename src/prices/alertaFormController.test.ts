@@ -33,6 +33,7 @@ describe('validarCampos', () => {
     ['', '10', sel, { nome: 'Selecione um produto' }],
     ['Arroz', ' ', null, { preco: 'Informe o preço' }],
     ['Arroz', '1,2,3', null, { preco: 'Preço inválido' }],
+    ['Arroz', '9'.repeat(400), null, { preco: 'Preço inválido' }],
     ['Arroz', '0,00', null, {}],
   ])('name %j, price %j', (nome, preco, selecionado, erros) => {
     expect(validarCampos(nome, preco, selecionado)).toEqual(erros);
@@ -115,13 +116,31 @@ describe('the product search', () => {
     expect(m.c.estado).toMatchObject({ selecionado: null, nome: '' });
   });
 
-  it('an answer after the sheet closed is dropped, and a pending search is cancelled', async () => {
+  it('a search still waiting when the sheet closes is cancelled', async () => {
     const m = await montar();
     m.c.mudarNome('arroz');
     m.c.fechar();
     m.disparar();
     await esperar();
     expect(m.pedidos).toHaveLength(0);
+    expect(m.c.estado.sugestoes).toEqual([]);
+  });
+
+  it('an answer that arrives after the sheet closed is dropped', async () => {
+    const m = await montar();
+    let responder: (achados: ProdutoBusca[]) => void = () => undefined;
+    const busca = vi
+      .spyOn(m.servico, 'buscarProdutosPorNome')
+      .mockImplementation(() => new Promise((r) => (responder = r)));
+    m.c.mudarNome('arroz');
+    m.disparar();
+    expect(busca).toHaveBeenCalledWith('arroz');
+    const antes = m.c.estado;
+    m.c.fechar();
+    responder([new ProdutoBusca(1, 'Arroz Tio João', null)]);
+    // Past the answer's own continuation.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.c.estado).toBe(antes);
     expect(m.c.estado.sugestoes).toEqual([]);
   });
 });
@@ -156,12 +175,14 @@ describe('opening and saving', () => {
   it.each([
     ['0,00', { tipo: 'snack', mensagem: 'Informe um preço alvo válido.', duracaoMs: 4000 }],
     ['', { tipo: 'invalido' }],
+    ['9'.repeat(400), { tipo: 'invalido' }],
   ])('the price %j is refused without a request', async (preco, resultado) => {
     const m = await montar();
     m.c.mudarNome('Arroz');
     m.c.mudarPreco(preco);
     expect(await m.c.salvar()).toEqual(resultado);
     expect(m.pedidos).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('editing an alert with a product id: selected; Trocar and no name fails the name check', async () => {
@@ -207,12 +228,16 @@ describe('opening and saving', () => {
 
   it('a failed save keeps the input, re-enables the buttons and gives the message', async () => {
     const m = await montar();
-    server.faults.armar({ path: '/api/alertas', tipo: 'responder', status: 500 });
+    const corpo = '{"erro":"Servidor indisponível"}';
+    server.faults.armar({ path: '/api/alertas', tipo: 'responder', status: 500, corpo });
     m.c.mudarNome('Arroz');
     m.c.mudarPreco('10');
     const salvando = m.c.salvar();
     expect(m.c.estado.salvando).toBe(true);
-    expect(await salvando).toEqual({ tipo: 'snack', mensagem: 'Erro ao salvar: ApiException' });
+    expect(await salvando).toEqual({
+      tipo: 'snack',
+      mensagem: 'Erro ao salvar: Servidor indisponível',
+    });
     expect(m.c.estado).toMatchObject({ salvando: false, nome: 'Arroz', preco: '10' });
     expect(log).toHaveBeenCalledWith('AlertaPrecoService.criarAlerta erro: ApiException');
   });

@@ -1,6 +1,6 @@
 // The alert form's state and rules: the product search with its debounce, the
 // target-price text, the field checks and the save. No UI toolkit here.
-import { textoDaFalha } from '../core/textoDaFalha';
+import { mensagemDaFalha } from '../core/mensagemDaFalha';
 import type { AlertaPreco, AlertaPrecoService, DadosAlerta } from './AlertaPrecoService';
 import { ProdutoBusca } from './ProdutoBusca';
 
@@ -58,7 +58,7 @@ export function validarCampos(
     erros.nome = selecionado ? 'Selecione um produto' : 'Informe o nome do produto';
   }
   if (preco.trim() === '') erros.preco = 'Informe o preço';
-  else if (parsePreco(preco) === null) erros.preco = 'Preço inválido';
+  else if (!Number.isFinite(parsePreco(preco) ?? NaN)) erros.preco = 'Preço inválido';
   return erros;
 }
 
@@ -224,7 +224,7 @@ export class AlertaFormController {
       return { tipo: 'salvo' };
     } catch (e) {
       this._mudar({ salvando: false });
-      return { tipo: 'snack', mensagem: `Erro ao salvar: ${textoDaFalha(e)}` };
+      return { tipo: 'snack', mensagem: `Erro ao salvar: ${mensagemDaFalha(e)}` };
     }
   }
 

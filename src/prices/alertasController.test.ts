@@ -133,10 +133,11 @@ describe('loading and the check at the position', () => {
   it('a failed load keeps the list and shows the red snack bar', async () => {
     const m = await montar();
     await m.c.carregarTudo();
-    server.faults.armar({ path: '/api/alertas', tipo: 'responder', status: 500 });
+    const corpo = '{"erro":"Servidor indisponível"}';
+    server.faults.armar({ path: '/api/alertas', tipo: 'responder', status: 500, corpo });
     await m.c.carregarTudo();
     expect(m.c.estado.alertas).toHaveLength(4);
-    expect(m.snacks).toEqual([['Erro ao carregar alertas: ApiException', '#D32F2F']]);
+    expect(m.snacks).toEqual([['Erro ao carregar alertas: Servidor indisponível', '#D32F2F']]);
   });
 
   it('a refused permission only stops the spinner; the fired list stays', async () => {

@@ -2,6 +2,7 @@
 // the current position, pause/resume, delete, and the texts the cards show.
 import type { DataLida } from '../core/datas';
 import { camposDaData } from '../core/datas';
+import { mensagemDaFalha } from '../core/mensagemDaFalha';
 import { textoDaFalha } from '../core/textoDaFalha';
 import type { Posicao } from '../platform/location';
 import { formatarMoeda } from '../ui/money';
@@ -134,7 +135,7 @@ export class AlertasController {
       if (alertas.some((a) => a.ativo)) void this.verificarAlertas();
     } catch (e) {
       this._mudar({ carregando: false });
-      this._snack(`Erro ao carregar alertas: ${textoDaFalha(e)}`, COR_ERRO);
+      this._snack(`Erro ao carregar alertas: ${mensagemDaFalha(e)}`, COR_ERRO);
     }
   }
 

@@ -87,10 +87,17 @@ export type LeituraPreco = { valor: number } | { erro: string };
 // Decimal notation as a double reader takes it (12.5, 3, .5, 1e3); never NaN or Infinity.
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** The price rule: a point always groups thousands, a comma marks the decimals. */
+// With no comma, one point before one or two final digits is a decimal point ("12.50").
+const PONTO_DECIMAL = /^[^.,]*\.\d{1,2}$/;
+
+/** The price rule: a comma marks the decimals and a point groups thousands, except a lone
+ *  point before the last one or two digits of a text without comma, which is a decimal point. */
 export function lerPreco(texto: string): LeituraPreco {
   if (texto.trim() === '') return { erro: MENSAGENS.informePreco };
-  const limpo = texto.replaceAll('R$', '').replaceAll('.', '').replaceAll(',', '.').trim();
+  const semMoeda = texto.replaceAll('R$', '').trim();
+  const limpo = PONTO_DECIMAL.test(semMoeda)
+    ? semMoeda
+    : semMoeda.replaceAll('.', '').replaceAll(',', '.').trim();
   const valor = DECIMAL.test(limpo) ? Number(limpo) : NaN;
   if (!Number.isFinite(valor) || valor <= 0) return { erro: MENSAGENS.precoInvalido };
   return { valor };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import setaVoltar from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import refresh from '@material-design-icons/svg/round/refresh.svg?raw';
@@ -7,6 +7,7 @@ import { CameraCompartilhada } from '../platform/barcodeScanner';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
 import { useTela } from '../ui/navigation';
+import { useEstadoCruzado } from '../ui/transicaoCruzada';
 import { CORES_SNACKBAR, mostrarSnackBar } from '../ui/snackbar';
 import { ComparadorService } from './comparador';
 import { ComparadorController } from './comparadorController';
@@ -34,7 +35,8 @@ export default function ComparadorMarcas(): ReactNode {
   const [controller] = useState(criarController);
   // One camera for the whole screen: the view comes and goes, the stream stays.
   const [camera] = useState(() => new CameraCompartilhada());
-  const estado = useSyncExternalStore(controller.assinar, controller.lerEstado);
+  // A change of step cross-fades the body from the old view to the new one.
+  const { estado, vista } = useEstadoCruzado(controller, (e) => e.passo);
   const tela = useTela();
 
   useEffect(() => {
@@ -89,28 +91,30 @@ export default function ComparadorMarcas(): ReactNode {
         </div>
       </IonHeader>
       <IonContent className="comparador-conteudo" scrollY={passo === 2}>
-        {/* Keyed by step: the body fades in anew, and B gets a new camera view. */}
-        <div key={passo} className="comparador-corpo">
-          {passo < 2 ? (
-            <ComparadorScanner
-              estado={estado}
-              lado={lado}
-              camera={camera}
-              aoDetectar={(codigos) => controller.aoDetectar(codigos)}
-              aoDigitar={() => void digitarEanManual(lado).then((t) => controller.aoDigitar(t))}
-            />
-          ) : (
-            estado.produtoA &&
-            estado.produtoB && (
-              <ComparadorResultado
-                a={estado.produtoA}
-                b={estado.produtoB}
-                animacao={estado.animacao}
-                aoTrocar={() => controller.trocarProdutos()}
-                aoReiniciar={() => controller.reiniciar()}
+        {/* Keyed by step: B gets a new camera view. */}
+        <div ref={vista} className="comparador-troca">
+          <div key={passo} className="comparador-corpo">
+            {passo < 2 ? (
+              <ComparadorScanner
+                estado={estado}
+                lado={lado}
+                camera={camera}
+                aoDetectar={(codigos) => controller.aoDetectar(codigos)}
+                aoDigitar={() => void digitarEanManual(lado).then((t) => controller.aoDigitar(t))}
               />
-            )
-          )}
+            ) : (
+              estado.produtoA &&
+              estado.produtoB && (
+                <ComparadorResultado
+                  a={estado.produtoA}
+                  b={estado.produtoB}
+                  animacao={estado.animacao}
+                  aoTrocar={() => controller.trocarProdutos()}
+                  aoReiniciar={() => controller.reiniciar()}
+                />
+              )
+            )}
+          </div>
         </div>
       </IonContent>
     </>

@@ -96,6 +96,7 @@ export function FeedbackSheet(props: {
       ref={modal}
       isOpen={props.aberta}
       className="feedback-modal"
+      aria-label="Que pena! Conte-nos o que aconteceu"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}

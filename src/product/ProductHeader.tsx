@@ -9,6 +9,7 @@ import coracaoVazio from '@material-design-icons/svg/round/favorite_border.svg?r
 import compartilhar from '@material-design-icons/svg/round/share.svg?raw';
 import semImagem from '@material-design-icons/svg/round/hide_image.svg?raw';
 import { Icone } from '../ui/Icone';
+import { useImagemCompartilhada } from '../ui/imagemCompartilhada';
 import { Onda } from './Onda';
 
 function SemImagem(): ReactNode {
@@ -20,28 +21,29 @@ function SemImagem(): ReactNode {
   );
 }
 
+// One element holds the picture in every state, so the shared picture stays registered once.
 function FotoDoProduto(props: { url: string; tag: string }): ReactNode {
   const [estado, setEstado] = useState<'carregando' | 'pronta' | 'falhou'>('carregando');
-  if (props.url === '' || estado === 'falhou') {
-    return (
-      <div className="produto-foto" data-hero-tag={props.tag}>
-        <SemImagem />
-      </div>
-    );
-  }
+  const compartilhada = useImagemCompartilhada(props.tag);
   return (
-    <div className="produto-foto" data-hero-tag={props.tag}>
-      {estado === 'carregando' && (
-        <div className="produto-foto-carregando">
-          <IonSpinner name="crescent" className="produto-anel-escuro" />
-        </div>
+    <div className="produto-foto" ref={compartilhada}>
+      {props.url === '' || estado === 'falhou' ? (
+        <SemImagem />
+      ) : (
+        <>
+          {estado === 'carregando' && (
+            <div className="produto-foto-carregando">
+              <IonSpinner name="crescent" className="produto-anel-escuro" />
+            </div>
+          )}
+          <img
+            src={props.url}
+            alt=""
+            onLoad={() => setEstado('pronta')}
+            onError={() => setEstado('falhou')}
+          />
+        </>
       )}
-      <img
-        src={props.url}
-        alt=""
-        onLoad={() => setEstado('pronta')}
-        onError={() => setEstado('falhou')}
-      />
     </div>
   );
 }
@@ -87,12 +89,14 @@ export function AcoesDoCabecalho(props: {
             disabled={!props.identificado}
             onClick={props.aoFavoritar}
           >
-            <span key={props.favorito ? 'sim' : 'nao'} className="produto-coracao">
-              <Icone
-                svg={props.favorito ? coracao : coracaoVazio}
-                tamanho={22}
-                cor={props.favorito ? '#E53935' : 'rgba(0,0,0,0.87)'}
-              />
+            {/* Both hearts stay drawn, one over the other: a change cross-fades them. */}
+            <span className="produto-coracao">
+              <span className={`produto-coracao-icone${props.favorito ? ' visivel' : ''}`}>
+                <Icone svg={coracao} tamanho={22} cor="#E53935" />
+              </span>
+              <span className={`produto-coracao-icone${props.favorito ? '' : ' visivel'}`}>
+                <Icone svg={coracaoVazio} tamanho={22} cor="rgba(0,0,0,0.87)" />
+              </span>
             </span>
           </button>
         )}

@@ -234,7 +234,8 @@ export function SecaoSimilares(props: { similares: PrecoMapa[]; carregando: bool
         {props.carregando && <IonSpinner name="crescent" className="produto-anel-pequeno" />}
       </div>
       {props.similares.length > 0 && (
-        <div className="similar-faixa">
+        // A strip that scrolls sideways takes the keyboard's focus to be scrolled.
+        <div className="similar-faixa" role="region" aria-label="Produtos Similares" tabIndex={0}>
           {props.similares.map((r, i) => (
             <CartaoSimilar key={`${r.id}-${i}`} relato={r} />
           ))}

@@ -19,7 +19,11 @@ export function Estrelas(props: {
 }): ReactNode {
   const { cheias, tamanho = 16, rotulo } = props;
   return (
-    <span className="produto-estrelas" role="img" aria-label={rotulo}>
+    <span
+      className="produto-estrelas"
+      role="img"
+      aria-label={rotulo ?? `${cheias.filter(Boolean).length} de 5 estrelas`}
+    >
       {cheias.map((cheia, i) => (
         <Icone
           key={i}

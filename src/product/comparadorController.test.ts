@@ -228,7 +228,7 @@ describe('the result', () => {
     expect(tresPalavras(nome)).toBe(tres);
   });
 
-  // A's and B's fields, then the expected values and the marked side of each row
+  // A's and B's fields, then the expected values and the marked side of each row, the scores worked out by hand
   it.each([
     [
       'A better everywhere',
@@ -239,6 +239,7 @@ describe('the result', () => {
         total: ['12', '2', 'A'],
         preco: ['R$\u00a09,50', 'R$\u00a012,00', 'A'],
         reportes: ['3 report.', '1 report.', 'A'],
+        score: ['6.9', '3.9', 'A'],
       },
     ],
     [
@@ -250,6 +251,7 @@ describe('the result', () => {
         total: ['2', '2', 'A'],
         preco: ['R$\u00a05,00', 'R$\u00a05,00', 'A'],
         reportes: ['1 report.', '1 report.', 'A'],
+        score: ['5.3', '5.3', 'A'],
       },
     ],
     [
@@ -261,6 +263,7 @@ describe('the result', () => {
         total: ['0', '0', 'A'],
         preco: ['—', '—', 'B'],
         reportes: ['0 report.', '0 report.', 'A'],
+        score: ['0.0', '0.0', 'A'],
       },
     ],
     [
@@ -272,6 +275,7 @@ describe('the result', () => {
         total: ['0', '0', 'A'],
         preco: ['R$\u00a020,00', '—', 'A'],
         reportes: ['0 report.', '0 report.', 'A'],
+        score: ['1.5', '1.0', 'A'],
       },
     ],
     [
@@ -283,21 +287,14 @@ describe('the result', () => {
         total: ['0', '1', 'B'],
         preco: ['—', 'R$\u00a01.234,50', 'B'],
         reportes: ['0 report.', '2 report.', 'B'],
+        score: ['0.0', '1.5', 'B'],
       },
     ],
   ])('table: %s', (_caso, a, b, linhas) => {
     const r = compararProdutos(produto(a), produto(b));
-    const obtido = Object.fromEntries(
-      r.linhas.filter((l) => l.id !== 'score').map((l) => [l.id, [l.valorA, l.valorB, l.marcado]]),
-    );
+    const obtido = Object.fromEntries(r.linhas.map((l) => [l.id, [l.valorA, l.valorB, l.marcado]]));
     expect(obtido).toEqual(linhas);
-    const score = r.linhas.find((l) => l.id === 'score')!;
-    expect(score).toMatchObject({
-      rotulo: 'Score Final',
-      valorA: umaCasa(r.scoreA),
-      valorB: umaCasa(r.scoreB),
-      marcado: r.scoreA >= r.scoreB ? 'A' : 'B',
-    });
+    expect(r.linhas.find((l) => l.id === 'score')?.rotulo).toBe('Score Final');
   });
 
   it.each([

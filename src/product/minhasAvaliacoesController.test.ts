@@ -74,8 +74,22 @@ describe('MinhasAvaliacoesController', () => {
       'GET /avaliacoes/minhas?ordem=antigas&limite=50',
       'GET /avaliacoes/minhas?ordem=maior_nota&limite=50',
     ]);
-    const notas = c.state.avaliacoes.map((r) => r.classificacao);
-    expect(notas).toEqual([...notas].sort((x, y) => y - x));
+  });
+
+  it('shows the reviews in the order the server sends, without sorting them itself', async () => {
+    const { api: a } = await api();
+    const c = new MinhasAvaliacoesController((p) => a.get(p));
+    responder('/api/avaliacoes/minhas', 200, [
+      { id: 7, nota: 2 },
+      { id: 8, nota: 5 },
+      { id: 9, nota: 3 },
+    ]);
+    await c.escolherOrdenacao('maior_nota');
+    expect(c.state.avaliacoes.map((r) => [r.avaliacao_id, r.classificacao])).toEqual([
+      [7, 2],
+      [8, 5],
+      [9, 3],
+    ]);
   });
 
   it('drops the answer of a superseded load', async () => {

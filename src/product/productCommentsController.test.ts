@@ -53,9 +53,16 @@ describe('ProductCommentsController', () => {
     expect(caminhos).toEqual(['GET /avaliacoes/produto/3?ordem=recentes&limite=50']);
     expect(c.state).toMatchObject({ carregando: false, erro: '' });
     expect(c.state.votos.uteis.get(101)).toBe(4);
+    const carregados = c.state.avaliacoes.map((l) => l.avaliacao_id);
     c.definirOrdenacao('pior');
     const notas = c.ordenados().map((l) => l.classificacao);
     expect(notas).toEqual([...notas].sort((x, y) => x - y));
+    // The sorted view is a copy: the loaded list (not in rating order) keeps the server's order.
+    expect(c.state.avaliacoes.map((l) => l.classificacao)).not.toEqual(notas);
+    expect(c.state.avaliacoes.map((l) => l.avaliacao_id)).toEqual(carregados);
+    c.definirOrdenacao('melhor');
+    expect(c.ordenados().map((l) => l.classificacao)).toEqual([...notas].reverse());
+    expect(c.state.avaliacoes.map((l) => l.avaliacao_id)).toEqual(carregados);
   });
 
   it('reads the fallback keys and skips what does not read', async () => {

@@ -18,7 +18,7 @@ import {
   lerPerfilConsumidor,
   respostasPadrao,
 } from './ConsumerProfileRecord';
-import { mensagemDaFalha } from './mensagemDaFalha';
+import { mensagemDaFalha } from '../core/mensagemDaFalha';
 
 export interface DependenciasPerfilConsumidor {
   get(path: string): Promise<unknown>;

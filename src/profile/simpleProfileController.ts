@@ -5,7 +5,7 @@ import { EstadoDeTela } from '../core/EstadoDeTela';
 import type { JsonValue } from '../core/json';
 import { textoDoValor } from '../core/ProductSummary';
 import { textoDaFalha } from '../core/textoDaFalha';
-import { mensagemDaFalha } from './mensagemDaFalha';
+import { mensagemDaFalha } from '../core/mensagemDaFalha';
 import type { FormatadorDeEntrada, ValorDeEdicao } from './UpperCaseTextFormatter';
 import {
   LimiteDeCaracteres,

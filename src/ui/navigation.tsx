@@ -5,8 +5,8 @@
  *
  * Ionic's overlays (sheets, dialogs, toasts) sit above every page of the stack.
  * A screen that must show over an open sheet is opened with
- * `abrirTelaSobreOverlay`: the sheet is dismissed, the screen pushed, and the
- * same sheet presented again, unchanged, when the screen returns.
+ * `abrirTelaSobreOverlay`: the sheet stays presented, out of sight under the
+ * screen, and shows again, unchanged, when the screen returns.
  *
  * One change of the stack at a time per screen: while a screen it opens is on
  * its way (its code loading, its transition running), another opening from the
@@ -353,22 +353,50 @@ function tratarVoltar(): void {
 interface OverlayApresentavel {
   dismiss(): Promise<unknown>;
   present(): Promise<unknown>;
+  /** The presented sheet: it then stays presented under the screen instead of leaving. */
+  elemento?(): HTMLIonModalElement | null;
 }
 
-/** Opens a screen from an open sheet: the sheet steps aside and comes back unchanged. */
+/**
+ * A presented sheet kept where it is while a screen covers it: out of sight (Ionic's
+ * overlays paint above every page of the stack) and with the back key left to the screen
+ * (Ionic gives it to the top overlay that a backdrop tap dismisses). Answers what gives the
+ * sheet back as it was.
+ */
+function cobrirFolha(el: HTMLIonModalElement): () => void {
+  const antes = {
+    visibilidade: el.style.visibility,
+    backdropDismiss: el.backdropDismiss,
+  };
+  el.style.visibility = 'hidden';
+  el.backdropDismiss = false;
+  return () => {
+    el.style.visibility = antes.visibilidade;
+    el.backdropDismiss = antes.backdropDismiss;
+  };
+}
+
+/**
+ * Opens a screen from an open sheet, which shows again unchanged when the screen returns:
+ * a sheet that gives its element stays presented under the screen; another steps aside.
+ */
 export async function abrirTelaSobreOverlay<R = unknown, P extends object = object>(
   overlay: OverlayApresentavel,
   carregar: CarregadorDeTela<P>,
   props: P,
 ): Promise<R | undefined> {
+  const coberta: { desfazer?: () => void } = {};
   const { devolvido } = await umaMudanca(carregar, async (Componente) => {
-    await overlay.dismiss();
+    const folha = overlay.elemento?.() ?? null;
+    if (folha) coberta.desfazer = cobrirFolha(folha);
+    else await overlay.dismiss();
     const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, {});
     await empurrada;
     return { devolvido };
   });
   const resultado = await devolvido;
-  await overlay.present();
+  if (coberta.desfazer) coberta.desfazer();
+  else await overlay.present();
   return resultado;
 }
 

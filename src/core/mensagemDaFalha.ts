@@ -1,5 +1,5 @@
-import { ApiException } from '../core/ApiService';
-import { textoDaFalha } from '../core/textoDaFalha';
+import { ApiException } from './ApiService';
+import { textoDaFalha } from './textoDaFalha';
 
 /** A failure as it is joined into a message: a backend failure's own message, else its text. */
 export function mensagemDaFalha(e: unknown): string {

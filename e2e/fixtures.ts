@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { API_URL } from '../playwright.config';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
@@ -51,4 +52,28 @@ export async function foto(page: Page, nome: string): Promise<void> {
 
 export async function voltar(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** The demo user's home screen, the first-run overlays (and any other `extra` preference) seeded away. */
+export async function entrarNaHome(
+  page: Page,
+  request: APIRequestContext,
+  extra: Record<string, string> = {},
+): Promise<void> {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO, ...extra });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+}
+
+/** A swipe from right to left across the element, as a finger does it. */
+export async function deslizarParaEsquerda(page: Page, alvo: Locator): Promise<void> {
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('elemento sem caixa');
+  const y = caixa.y + caixa.height / 2;
+  await page.mouse.move(caixa.x + caixa.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(caixa.x + caixa.width - 20 - (i * (caixa.width - 40)) / 12, y);
+  }
+  await page.mouse.up();
 }

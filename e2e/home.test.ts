@@ -1,8 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -66,12 +66,6 @@ test('a first-time shopper gets the home tutorial; one who has finished it does 
   await page.waitForTimeout(1500);
   await expect(page.getByText('Bem-vindo ao Tilu!')).toHaveCount(0);
 });
-
-async function entrarNaHome(page: Page, request: APIRequestContext): Promise<void> {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
-}
 
 test('a restaurant card holds its logo, a two-line name, the region dot and the city uncut', async ({
   page,

@@ -1,24 +1,11 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
-import {
-  SEM_INTRO,
-  foto,
-  resetarBackend,
-  semearPreferencias,
-  sessaoDemo,
-  voltar,
-} from './fixtures';
+import { entrarNaHome, foto, resetarBackend, voltar } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
 });
-
-async function entrarNaHome(page: Page, request: APIRequestContext): Promise<void> {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
-}
 
 // The stack's top screen (a sheet opened it stays presented, out of sight, under it).
 const topo = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();

@@ -1,9 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
   SEM_INTRO,
+  deslizarParaEsquerda,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -23,19 +24,6 @@ async function assentada(page: Page): Promise<void> {
 async function tocarNoTutorial(page: Page, botao: string): Promise<void> {
   await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
   await page.locator('.sl-tutorial').getByRole('button', { name: botao, exact: true }).click();
-}
-
-/** A swipe from right to left across the element, as a finger does it. */
-async function deslizarParaEsquerda(page: Page, alvo: Locator): Promise<void> {
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error('elemento sem caixa');
-  const y = caixa.y + caixa.height / 2;
-  await page.mouse.move(caixa.x + caixa.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(caixa.x + caixa.width - 20 - (i * (caixa.width - 40)) / 12, y);
-  }
-  await page.mouse.up();
 }
 
 async function listasNoServidor(

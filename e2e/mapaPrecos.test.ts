@@ -163,3 +163,90 @@ test.describe('away from the demo reports', () => {
     await foto(page, 'mapa-precos-cartao-controles');
   });
 });
+
+test('a card creates an alert through the real sheet, and the map says so on one line', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, {
+    ...(await sessaoDemo(request)),
+    ...SEM_INTRO,
+    tutorial_mapa_precos: 'true',
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+  const pin = page.locator('.pin-preco', { hasText: 'Café Torrad…' }).first();
+  await expect(pin).toBeVisible({ timeout: 10_000 });
+  await pin.dispatchEvent('click');
+  const cartao = page.getByRole('region', { name: /^Preço de Café Torrado e Moído Pilão/ });
+  await cartao.getByRole('button', { name: /Criar Alerta de Preço/ }).click();
+
+  const folha = page.locator('ion-modal.alerta-modal');
+  await expect(folha.getByRole('button', { name: 'Criar Alerta' })).toBeVisible();
+  await expect(folha.getByLabel('Preço alvo (R$) *')).not.toHaveValue('');
+  await folha.getByRole('button', { name: 'Criar Alerta' }).click();
+  await expect(folha).toHaveCount(0);
+
+  const aviso = page.locator('.tilu-snackbar', { hasText: 'Alerta criado para "Café Torrado' });
+  await expect(aviso).toBeVisible();
+  expect(await aviso.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(78, 205, 196)',
+  );
+  // One line: the long product name is cut, not wrapped.
+  const linha = aviso.locator('.tilu-snackbar-mensagem');
+  const [altura, alturaDaLinha] = await linha.evaluate((el) => [
+    el.getBoundingClientRect().height,
+    parseFloat(getComputedStyle(el).lineHeight),
+  ]);
+  expect(altura).toBeLessThanOrEqual(alturaDaLinha + 1);
+  // Above the open card, its count and round buttons and the report button, never over them.
+  const topo = (await page.locator('.mapa-rodape-controles').boundingBox())!.y;
+  const caixa = (await aviso.boundingBox())!;
+  expect(caixa.y + caixa.height).toBeLessThanOrEqual(topo);
+  await foto(page, 'mapa-alerta-criado');
+});
+
+test('a failed load says so in red, and the map stays', async ({ page, request }) => {
+  await semearPreferencias(page, {
+    ...(await sessaoDemo(request)),
+    ...SEM_INTRO,
+    tutorial_mapa_precos: 'true',
+  });
+  await request.post(`${API_URL}/__test/fault`, {
+    data: { path: '/api/precos/proximos', tipo: 'responder', status: 500 },
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+  const aviso = page.locator('.tilu-snackbar', { hasText: 'Erro ao carregar preços.' });
+  await expect(aviso).toBeVisible({ timeout: 10_000 });
+  expect(await aviso.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgb(211, 47, 47)',
+  );
+  await expect(page.locator('.mapa-titulo')).toBeVisible();
+  await expect(page.getByText('0 preços')).toBeVisible();
+});
+
+test.describe('with the location refused', () => {
+  test.use({ permissions: [] });
+
+  test('the map loads around its default centre, with no message and no own marker', async ({
+    page,
+    request,
+  }) => {
+    await semearPreferencias(page, {
+      ...(await sessaoDemo(request)),
+      ...SEM_INTRO,
+      tutorial_mapa_precos: 'true',
+    });
+    const pedidos: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/precos/proximos')) pedidos.push(r.url());
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+    await expect(page.getByText(/^\d+ preços?$/)).not.toHaveText('0 preços', { timeout: 10_000 });
+    expect(pedidos).toHaveLength(1);
+    await expect(page.locator('.mapa-usuario-circulo')).toHaveCount(0);
+    await expect(page.locator('.tilu-snackbar')).toHaveCount(0);
+  });
+});

@@ -274,7 +274,7 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
       )}
       {/* The count and the round buttons stand above the card while one is open. */}
       <div className="mapa-rodape">
-        <div className="mapa-rodape-controles">
+        <div className="mapa-rodape-controles" data-acima-da-mensagem>
           <div className="mapa-pilula mapa-contagem">{textoContagem(relatos.length)}</div>
           <div className="mapa-botoes-redondos">
             <button
@@ -311,6 +311,7 @@ export default function MapaPrecos(props: MapaPrecosProps): ReactNode {
       <button
         type="button"
         className="mapa-reportar"
+        data-acima-da-mensagem
         onClick={() => {
           void (async () => {
             const enviado = await abrir<{ userId: number }, boolean>(telas.submeterPreco, {

@@ -123,7 +123,11 @@ export function PrecoCartao(props: {
   const { relato, userId, votando } = props;
   const proprio = eRelatoProprio(relato, userId);
   return (
-    <section className="cartao-preco" aria-label={`Preço de ${relato.nomeProduto}`}>
+    <section
+      className="cartao-preco"
+      aria-label={`Preço de ${relato.nomeProduto}`}
+      data-acima-da-mensagem
+    >
       <div className="cartao-alca" />
       <div className="cartao-cabeca">
         <Foto imagem={relato.imagemProduto} />

@@ -1,34 +1,13 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
+import { IonApp } from '@ionic/react';
 import { API_BASE_URL } from '../config';
-import { ApiService } from '../core/ApiService';
 import { PilhaDeTelas } from '../ui/navigation';
-import type { ApiComRespostas } from './apiComRespostas';
-import { apiComRespostas } from './apiComRespostas';
+import { usarApiComRespostas } from './apiComRespostas';
 import type { CardapioDetalhesPageProps } from './CardapioDetalhesPage';
 import CardapioDetalhesPage from './CardapioDetalhesPage';
 
-const server = usarDevServerEmProcesso();
-let respostas: ApiComRespostas['respostas'] = [];
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const r = await apiComRespostas(server.url);
-  respostas = r.respostas;
-  ApiService.definirInstancia(r.api);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  ApiService.definirInstancia(undefined);
-});
+const teste = usarApiComRespostas();
 
 async function abrir(props: CardapioDetalhesPageProps): Promise<void> {
   render(
@@ -72,7 +51,7 @@ const prato = (nome: string) => screen.getByText(nome).closest('button') as HTML
 
 describe('menu page', () => {
   it('header with the given name and logo; tabs; each card its line and its price', async () => {
-    respostas.push(['/cardapios/77/itens', PRATOS]);
+    teste.respostas.push(['/cardapios/77/itens', PRATOS]);
     await abrir({ menuId: 77, companyName: 'Restaurante Sabor Mineiro', menuRecord: REGISTRO });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Restaurante Sabor Mineiro');
     expect(screen.getByText('Almoço')).toBeTruthy();
@@ -105,7 +84,7 @@ describe('menu page', () => {
   });
 
   it('the dish sheet shows only what the dish has', async () => {
-    respostas.push(['/cardapios/77/itens', PRATOS]);
+    teste.respostas.push(['/cardapios/77/itens', PRATOS]);
     await abrir({ menuId: 77, menuRecord: REGISTRO });
     fireEvent.click(prato('Feijão Tropeiro'));
     const folha = await screen.findByRole('dialog', { name: 'Feijão Tropeiro' });
@@ -120,7 +99,7 @@ describe('menu page', () => {
     expect(within(folha).getByText('feijão, farinha, bacon')).toBeTruthy();
     cleanup();
 
-    respostas.push(['/cardapios/77/itens', PRATOS]);
+    teste.respostas.push(['/cardapios/77/itens', PRATOS]);
     await abrir({ menuId: 77, menuRecord: REGISTRO });
     fireEvent.click(prato('Doce de Leite'));
     const outra = await screen.findByRole('dialog', { name: 'Doce de Leite' });
@@ -131,7 +110,7 @@ describe('menu page', () => {
   });
 
   it('no dishes: "Cardápio em construção", no tabs; no logo address: no logo box', async () => {
-    respostas.push(['/cardapios/77/itens', { itens: [] }]);
+    teste.respostas.push(['/cardapios/77/itens', { itens: [] }]);
     await abrir({ menuId: 77, menuRecord: { titulo: 'Vazio' } });
     expect(screen.getByText('Cardápio em construção')).toBeTruthy();
     expect(screen.getByText('Em breve novos pratos serão adicionados.')).toBeTruthy();

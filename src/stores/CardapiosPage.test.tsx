@@ -1,32 +1,11 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { ApiService } from '../core/ApiService';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { PilhaDeTelas } from '../ui/navigation';
-import type { ApiComRespostas } from './apiComRespostas';
-import { apiComRespostas } from './apiComRespostas';
+import { usarApiComRespostas } from './apiComRespostas';
 import CardapiosPage from './CardapiosPage';
 
-const server = usarDevServerEmProcesso();
-let respostas: ApiComRespostas['respostas'] = [];
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const r = await apiComRespostas(server.url);
-  respostas = r.respostas;
-  ApiService.definirInstancia(r.api);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  ApiService.definirInstancia(undefined);
-});
+const teste = usarApiComRespostas();
 
 const MENUS = [
   { id: 1, titulo: 'A', razao_social: 'Cantina Roma', cidade: 'São Paulo', logo_path: 'roma.png' },
@@ -34,7 +13,7 @@ const MENUS = [
 ];
 
 async function abrir(): Promise<void> {
-  respostas.push(['/cardapios?', MENUS]);
+  teste.respostas.push(['/cardapios?', MENUS]);
   render(
     <IonApp>
       <PilhaDeTelas raiz={CardapiosPage} raizProps={{ userId: 1 }} />

@@ -1,36 +1,16 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { ApiService } from '../core/ApiService';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { PilhaDeTelas } from '../ui/navigation';
-import type { ApiComRespostas } from './apiComRespostas';
-import { apiComRespostas } from './apiComRespostas';
+import { usarApiComRespostas } from './apiComRespostas';
 import ListaEmpreendimentosPage from './ListaEmpreendimentosPage';
 
-const server = usarDevServerEmProcesso();
-let respostas: ApiComRespostas['respostas'] = [];
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const r = await apiComRespostas(server.url);
-  respostas = r.respostas;
-  ApiService.definirInstancia(r.api);
-});
-
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  ApiService.definirInstancia(undefined);
-});
+const teste = usarApiComRespostas();
 
 function abrir(empresas?: unknown[]): void {
   // The first answer whose piece the address holds: the favourites before the directory.
-  if (empresas) respostas.push(['/empreendimentos/favoritos', []], ['/empreendimentos', empresas]);
+  if (empresas)
+    teste.respostas.push(['/empreendimentos/favoritos', []], ['/empreendimentos', empresas]);
   render(
     <IonApp>
       <PilhaDeTelas raiz={ListaEmpreendimentosPage} raizProps={{ userId: 1 }} />
@@ -79,7 +59,7 @@ describe('company directory screen', () => {
   });
 
   it('a failed load: "Algo deu errado", the error text and a retry that loads', async () => {
-    await server.armar({ path: '/api/empreendimentos', tipo: 'responder', status: 500 });
+    await teste.server.armar({ path: '/api/empreendimentos', tipo: 'responder', status: 500 });
     abrir();
     expect(await screen.findByText('Algo deu errado', {}, { timeout: 5000 })).toBeTruthy();
     expect(

@@ -1,6 +1,10 @@
 // For screen tests: a signed-in REST client on the development backend that logs
 // every address it asks and answers some of them itself.
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { setupIonicReact } from '@ionic/react';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
+import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
 import { ApiService } from '../core/ApiService';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
@@ -40,4 +44,32 @@ export async function apiComRespostas(baseUrl: string): Promise<ApiComRespostas>
   await r.api.login(DEMO_EMAIL, DEMO_SENHA);
   r.pedidos.length = 0;
   return r;
+}
+
+/**
+ * A screen test's set-up: Ionic in its mode, the development backend in a child
+ * process, and before each test a fresh signed-in client as `ApiService.instance`.
+ * `respostas` is the current test's list of answers given instead of the backend's.
+ */
+export function usarApiComRespostas(): {
+  readonly server: ReturnType<typeof usarDevServerEmProcesso>;
+  respostas: ApiComRespostas['respostas'];
+} {
+  const server = usarDevServerEmProcesso();
+  const atual = { server, respostas: [] as ApiComRespostas['respostas'] };
+  beforeAll(() => {
+    setupIonicReact({ mode: 'md' });
+  });
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const r = await apiComRespostas(server.url);
+    atual.respostas = r.respostas;
+    ApiService.definirInstancia(r.api);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    ApiService.definirInstancia(undefined);
+  });
+  return atual;
 }

@@ -209,14 +209,6 @@ export async function abrirSemEsperar<P extends object>(
 }
 
 /** Puts a screen in place of the current one (which leaves the stack). */
-export function substituirTela<P extends object>(
-  Componente: ComponentType<P>,
-  props: P,
-  opcoes: { fadeMs?: number } = {},
-): Promise<void> {
-  return substituir(jaCarregada(Componente), props, opcoes);
-}
-
 export function substituir<P extends object>(
   carregar: CarregadorDeTela<P>,
   props: P,
@@ -237,14 +229,6 @@ export function substituir<P extends object>(
 }
 
 /** Empties the stack down to a new first screen. */
-export function limparAteRaiz<P extends object>(
-  Componente: ComponentType<P>,
-  props: P,
-  opcoes: { fadeMs?: number } = {},
-): Promise<void> {
-  return limparAte(jaCarregada(Componente), props, opcoes);
-}
-
 export function limparAte<P extends object>(
   carregar: CarregadorDeTela<P>,
   props: P,

@@ -52,6 +52,8 @@ const BASE = process.env.BENCH_BASE;
 const PORTA = Number(process.env.BENCH_PORTA ?? 0);
 const TRACOS = process.env.BENCH_TRACO;
 const LEGIVEL = Boolean(process.env.BENCH_LEGIVEL);
+/** A quick look: only these targets (e.g. `tiluParado,baseParado`), and no scanner. */
+const SO_ALVOS = process.env.BENCH_ALVOS?.split(',').map((k) => k.trim());
 const MARCA = 'tilu-primeira-tela';
 /** Ties the trace's clock to the page's. */
 const ANCORA = 'bench-ancora';
@@ -744,6 +746,7 @@ async function main(): Promise<void> {
     }
     const sScanner = await servirPasta(scanner.pasta, porta(4));
     servidores.push(sScanner);
+    if (SO_ALVOS) alvos.splice(0, alvos.length, ...alvos.filter((a) => SO_ALVOS.includes(a.chave)));
 
     browser = await chromium.launch({ executablePath: executavel, args: ARGS_CHROMIUM });
     const rodadas: Rodada[] = [];
@@ -780,7 +783,7 @@ async function main(): Promise<void> {
       ],
     });
     const medidasScanner: MedidaScanner[] = [];
-    for (let i = 0; i <= RUNS; i++) {
+    for (let i = 0; i <= (SO_ALVOS ? -1 : RUNS); i++) {
       const m = await umScanner(browser, sScanner.url, ean);
       if (i > 0) medidasScanner.push(m);
     }

@@ -20,7 +20,7 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { iniciarDevServer } from '../devserver/server';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
@@ -324,6 +324,17 @@ async function login(api: string): Promise<Record<string, string>> {
 
 type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
 
+/**
+ * A finger on the element's middle. Playwright's own tap checks its target with listeners
+ * of its own, which would run in the page inside the window the tap opens.
+ */
+async function tocar(page: Page, alvo: Locator): Promise<void> {
+  await alvo.scrollIntoViewIfNeeded();
+  const caixa = await alvo.boundingBox();
+  if (!caixa) throw new Error('alvo do toque sem caixa');
+  await page.touchscreen.tap(caixa.x + caixa.width / 2, caixa.y + caixa.height / 2);
+}
+
 /** The main road: home, search sheet, typing, product page. */
 async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrada' | 'teclas'>> {
   const fig: Medida['estrada'] = { home: null, busca: null, produto: null };
@@ -363,7 +374,7 @@ async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrad
     }
     await esperarSilencio(page);
     teclas = await page.evaluate(() => window.__bench.teclas);
-    await page.getByRole('button', { name: 'Pesquisar' }).first().tap();
+    await tocar(page, page.getByRole('button', { name: 'Pesquisar' }).first());
     sheetAberta = await page
       .waitForFunction(() => document.querySelector('ion-modal .home-resultado') !== null, null, {
         polling: POLLING_MS,
@@ -392,7 +403,7 @@ async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrad
       )
       .first();
     if (await candidato.isVisible().catch(() => false)) {
-      await candidato.tap();
+      await tocar(page, candidato);
       const nova = await page
         .waitForFunction(
           (ja) =>

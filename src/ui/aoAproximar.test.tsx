@@ -28,9 +28,11 @@ class ObservadorFalso {
 beforeEach(() => {
   ObservadorFalso.todos = [];
   vi.stubGlobal('IntersectionObserver', ObservadorFalso);
+  vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
 });
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -42,8 +44,13 @@ describe('a section built as it scrolls near', () => {
     </Adiado>
   );
 
-  it('is built at once when it is near on mount', () => {
+  /** The next frame's animation callback, where the boxes mounted meanwhile are measured. */
+  const quadro = () => act(() => vi.advanceTimersToNextFrame());
+
+  it('is built before the first frame when it is near on mount', () => {
     render(secao());
+    expect(screen.queryByText('conteúdo')).toBeNull();
+    quadro();
     expect(screen.getByText('conteúdo')).toBeTruthy();
   });
 
@@ -55,6 +62,7 @@ describe('a section built as it scrolls near', () => {
     const caixa = screen.getByTestId('secao');
     expect(caixa.style.height).toBe('254px');
     expect(screen.getByRole('heading', { name: 'Destaques' })).toBeTruthy();
+    quadro();
     expect(screen.queryByText('conteúdo')).toBeNull();
 
     ObservadorFalso.aproximar(caixa);

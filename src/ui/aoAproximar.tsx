@@ -2,6 +2,7 @@
 // place (the scroll size and position stay put) and carries its accessible name.
 import type { ReactNode, RefObject } from 'react';
 import { Fragment, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import './aoAproximar.css';
 
 /** How far around the scroller's visible box counts as near, in fractions of its size. */
@@ -30,9 +31,8 @@ function rolagemDe(el: Element): Element | null {
   return null;
 }
 
-/** Whether the element is within the margin of its scroller's visible box now. */
-function estaPerto(el: Element, margem: Margem): boolean {
-  const raiz = rolagemDe(el);
+/** Whether the element is within the margin of its scroller's (`raiz`) visible box now. */
+function estaPerto(el: Element, raiz: Element | null, margem: Margem): boolean {
   const r = raiz?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
   const e = el.getBoundingClientRect();
   const mx = r.width * margem.x;
@@ -48,36 +48,65 @@ function estaPerto(el: Element, margem: Margem): boolean {
 /** Watches the elements; `aoAproximar` gets the ones that came within the margin. */
 function observar(
   alvos: readonly Element[],
+  raiz: Element | null,
   margem: Margem,
   aoAproximar: (perto: Element[]) => void,
 ): () => void {
-  const primeiro = alvos[0];
-  if (!primeiro) return () => undefined;
   const io = new IntersectionObserver(
     (entradas) => {
       const perto = entradas.filter((e) => e.isIntersecting).map((e) => e.target);
       if (perto.length > 0) aoAproximar(perto);
     },
-    { root: rolagemDe(primeiro), rootMargin: `${margem.y * 100}% ${margem.x * 100}%` },
+    { root: raiz, rootMargin: `${margem.y * 100}% ${margem.x * 100}%` },
   );
   for (const a of alvos) io.observe(a);
   return () => io.disconnect();
 }
 
+interface Espera {
+  el: Element;
+  margem: Margem;
+  aoAproximar: () => void;
+  parar: () => void;
+}
+const esperas = new Set<Espera>();
+let quadro = 0;
+
 /**
- * True once the element has come near its scroller's visible box, and from then on. It is
- * measured before the first paint too, so what is near at mount never shows as an empty box.
+ * Measures the boxes mounted since the last frame in that frame's animation callback: the
+ * frame lays the page out there anyway, once however many answers it follows, and what is
+ * near is built before the paint, so it never shows empty. The rest is observed.
+ */
+function medirAntesDoQuadro(): void {
+  quadro = 0;
+  // Every read comes before the writes, so the page is laid out once.
+  const medidas = [...esperas].map((e) => {
+    const raiz = rolagemDe(e.el);
+    return { e, raiz, perto: estaPerto(e.el, raiz, e.margem) };
+  });
+  esperas.clear();
+  flushSync(() => medidas.forEach((m) => m.perto && m.e.aoAproximar()));
+  for (const { e, raiz, perto } of medidas) {
+    if (!perto) e.parar = observar([e.el], raiz, e.margem, e.aoAproximar);
+  }
+}
+
+/**
+ * True once the element has come near its scroller's visible box, and from then on; what
+ * is near when it mounts is built before its first paint.
  */
 export function useAoAproximar(ref: RefObject<Element | null>, margem: Margem): boolean {
   const [perto, setPerto] = useState(semObservador);
   useLayoutEffect(() => {
     const el = ref.current;
     if (perto || !el) return;
-    if (estaPerto(el, margem)) {
-      setPerto(true);
-      return;
-    }
-    return observar([el], margem, () => setPerto(true));
+    const espera: Espera = { el, margem, aoAproximar: () => setPerto(true), parar: () => {} };
+    esperas.add(espera);
+    quadro ||= requestAnimationFrame(medirAntesDoQuadro);
+    return () => {
+      esperas.delete(espera);
+      espera.parar();
+    };
   }, [perto, ref, margem]);
   return perto;
 }
@@ -144,7 +173,7 @@ export function FaixaAdiada(props: { classe: string; cartoes: readonly Cartao[] 
     const faixa = ref.current;
     if (!faltam || !faixa) return;
     const reservas = [...faixa.children].slice(feitos);
-    return observar(reservas, MEIA_FAIXA, (perto) => {
+    return observar(reservas, faixa, MEIA_FAIXA, (perto) => {
       const ultimo = Math.max(...perto.map((el) => reservas.indexOf(el)));
       setFeitos((f) => Math.max(f, feitos + ultimo + 2));
     });

@@ -66,8 +66,6 @@ test('"Ver mais" lists all products and empties the search field', async ({ page
   await entrarNaHome(page, request);
   const campo = page.getByRole('searchbox', { name: 'Buscar por nome ou código EAN' });
   await campo.fill('leite');
-  // The featured section is built as it scrolls near.
-  await page.getByTestId('secao-destaques').scrollIntoViewIfNeeded();
   await page.getByRole('button', { name: 'Ver mais' }).click();
   const folha = page.locator('ion-modal.home-folha');
   await expect(folha.getByRole('heading', { name: 'Todos os Produtos' })).toBeVisible();

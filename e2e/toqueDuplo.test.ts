@@ -69,8 +69,6 @@ test('home: a featured product card, a menu card and a banner each open one scre
   await entrarNaHome(page, request, { tutorial_mapa_precos: 'true' });
   const home = page.getByRole('heading', { name: /^Olá, / });
 
-  // The featured section is built as it scrolls near.
-  await page.getByTestId('secao-destaques').scrollIntoViewIfNeeded();
   const produto = page.locator('.home-card-destaque .home-card-corpo').first();
   const nome = ((await produto.locator('.home-card-nome').textContent()) ?? '').trim();
   await tocarDuasVezes(page, produto);

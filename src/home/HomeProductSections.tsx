@@ -11,7 +11,6 @@ import coracao from '@material-design-icons/svg/round/favorite.svg?raw';
 import coracaoVazio from '@material-design-icons/svg/round/favorite_border.svg?raw';
 import { textoDoValor } from '../core/ProductSummary';
 import { haptics } from '../platform/haptics';
-import { Adiado, FaixaAdiada } from '../ui/aoAproximar';
 import { Icone } from '../ui/Icone';
 import { estadoDoCoracao } from './favoritoToggle';
 import { abrirProduto, mostrarAvisoFavorito } from './homeAberturas';
@@ -92,50 +91,38 @@ function AvaliacaoCard(props: { a: UltimaAvaliacao; userId: number }): ReactNode
 export function SecaoAvaliacoes({ state, userId }: SecaoProdutosProps): ReactNode {
   if (state.totalAvaliacoes === 0 && state.ultimasAvaliacoes.length === 0) return null;
   return (
-    <Adiado
-      classe="home-secao"
-      testId="secao-avaliacoes"
-      titulo="Minhas Avaliações"
-      altura={state.ultimasAvaliacoes.length > 0 ? 366 : 150}
-    >
-      <section className="home-secao" data-testid="secao-avaliacoes">
-        <h2 className="home-secao-titulo home-titulo-icone">
-          <Icone svg={avaliacaoIcone} tamanho={22} cor={AMBAR} /> Minhas Avaliações
-        </h2>
-        <div className="home-stats">
-          <StatCard
-            icone={estrela}
-            cor={AMBAR}
-            rotulo="Total"
-            valor={String(state.totalAvaliacoes)}
-            legenda="avaliações"
-          />
-          <StatCard
-            icone={grafico}
-            cor="#1E88E5"
-            rotulo="Média"
-            valor={umaCasa(state.mediaAvaliacoes)}
-            legenda="de 5.0"
-          />
-        </div>
-        {state.ultimasAvaliacoes.length > 0 && (
-          <>
-            <h3 className="home-subtitulo">Últimas Avaliações</h3>
-            <FaixaAdiada
-              classe="home-faixa home-faixa-180"
-              cartoes={state.ultimasAvaliacoes.map((a, i) => ({
-                chave: `${textoDoValor(a.avaliacao_id)}-${i}`,
-                largura: 160,
-                nome: a.descricao_resumida,
-                papel: 'button',
-                no: <AvaliacaoCard a={a} userId={userId} />,
-              }))}
-            />
-          </>
-        )}
-        <hr className="home-divisor" />
-      </section>
-    </Adiado>
+    <section className="home-secao" data-testid="secao-avaliacoes">
+      <h2 className="home-secao-titulo home-titulo-icone">
+        <Icone svg={avaliacaoIcone} tamanho={22} cor={AMBAR} /> Minhas Avaliações
+      </h2>
+      <div className="home-stats">
+        <StatCard
+          icone={estrela}
+          cor={AMBAR}
+          rotulo="Total"
+          valor={String(state.totalAvaliacoes)}
+          legenda="avaliações"
+        />
+        <StatCard
+          icone={grafico}
+          cor="#1E88E5"
+          rotulo="Média"
+          valor={umaCasa(state.mediaAvaliacoes)}
+          legenda="de 5.0"
+        />
+      </div>
+      {state.ultimasAvaliacoes.length > 0 && (
+        <>
+          <h3 className="home-subtitulo">Últimas Avaliações</h3>
+          <div className="home-faixa home-faixa-180">
+            {state.ultimasAvaliacoes.map((a, i) => (
+              <AvaliacaoCard key={`${textoDoValor(a.avaliacao_id)}-${i}`} a={a} userId={userId} />
+            ))}
+          </div>
+        </>
+      )}
+      <hr className="home-divisor" />
+    </section>
   );
 }
 
@@ -180,33 +167,21 @@ export function SecaoMelhoresSemana({ state, userId }: SecaoProdutosProps): Reac
   if (state.melhoresSemana.length === 0) return null;
   const semana = state.melhoresSemana.some((p) => contagem(p.avaliacoes_semana) >= 1);
   return (
-    <Adiado
-      classe="home-secao"
-      testId="secao-melhores-semana"
-      titulo="Melhores Avaliados da Semana"
-      altura={245}
-    >
-      <section className="home-secao" data-testid="secao-melhores-semana">
-        <h2 className="home-secao-titulo home-titulo-icone">
-          <Icone svg={estrela} tamanho={22} cor={AMBAR} /> Melhores Avaliados da Semana
-        </h2>
-        <p className="home-secao-resumo">
-          {semana
-            ? 'Produtos mais bem avaliados pelos clientes nos últimos 7 dias'
-            : 'Produtos melhor avaliados do catálogo'}
-        </p>
-        <FaixaAdiada
-          classe="home-faixa home-faixa-200"
-          cartoes={state.melhoresSemana.map((p, i) => ({
-            chave: `${textoDoValor(p.id)}-${i}`,
-            largura: 140,
-            nome: p.descricao_resumida,
-            papel: 'button',
-            no: <SemanaCard p={p} userId={userId} />,
-          }))}
-        />
-      </section>
-    </Adiado>
+    <section className="home-secao" data-testid="secao-melhores-semana">
+      <h2 className="home-secao-titulo home-titulo-icone">
+        <Icone svg={estrela} tamanho={22} cor={AMBAR} /> Melhores Avaliados da Semana
+      </h2>
+      <p className="home-secao-resumo">
+        {semana
+          ? 'Produtos mais bem avaliados pelos clientes nos últimos 7 dias'
+          : 'Produtos melhor avaliados do catálogo'}
+      </p>
+      <div className="home-faixa home-faixa-200">
+        {state.melhoresSemana.map((p, i) => (
+          <SemanaCard key={`${textoDoValor(p.id)}-${i}`} p={p} userId={userId} />
+        ))}
+      </div>
+    </section>
   );
 }
 
@@ -290,45 +265,36 @@ function DestaqueCard(props: {
 export function SecaoDestaques(props: SecaoProdutosProps & { aoVerMais: () => void }): ReactNode {
   const { state, userId, controller } = props;
   if (state.produtosEmDestaque.length === 0) return null;
-  // The box stays outside the keyed section: a refresh replays the scale-in, it never
-  // turns built cards back into boxes.
   return (
-    <Adiado
-      classe="home-secao home-escala"
-      testId="secao-destaques"
-      titulo="Produtos em Destaque"
-      altura={254}
+    <section
+      className="home-secao home-escala"
+      key={`destaques-${state.animacaoConteudo}`}
+      data-testid="secao-destaques"
     >
-      <section
-        className="home-secao home-escala"
-        key={`destaques-${state.animacaoConteudo}`}
-        data-testid="secao-destaques"
-      >
-        <hr className="home-divisor" />
-        <div className="home-secao-cabecalho">
-          <h2 className="home-secao-titulo">Produtos em Destaque</h2>
-          <button
-            type="button"
-            className="home-ver-todos"
-            onClick={() => {
-              void haptics().selectionClick();
-              props.aoVerMais();
-            }}
-          >
-            Ver mais
-          </button>
-        </div>
-        <FaixaAdiada
-          classe="home-faixa home-faixa-220"
-          cartoes={state.produtosEmDestaque.map((p, i) => ({
-            chave: `${textoDoValor(p.id)}-${i}`,
-            largura: 160,
-            nome: p.descricao_resumida,
-            papel: 'button',
-            no: <DestaqueCard p={p} userId={userId} controller={controller} />,
-          }))}
-        />
-      </section>
-    </Adiado>
+      <hr className="home-divisor" />
+      <div className="home-secao-cabecalho">
+        <h2 className="home-secao-titulo">Produtos em Destaque</h2>
+        <button
+          type="button"
+          className="home-ver-todos"
+          onClick={() => {
+            void haptics().selectionClick();
+            props.aoVerMais();
+          }}
+        >
+          Ver mais
+        </button>
+      </div>
+      <div className="home-faixa home-faixa-220">
+        {state.produtosEmDestaque.map((p, i) => (
+          <DestaqueCard
+            key={`${textoDoValor(p.id)}-${i}`}
+            p={p}
+            userId={userId}
+            controller={controller}
+          />
+        ))}
+      </div>
+    </section>
   );
 }

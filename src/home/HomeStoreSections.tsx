@@ -8,8 +8,6 @@ import semLocal from '@material-design-icons/svg/round/location_off.svg?raw';
 import restaurante from '@material-design-icons/svg/round/restaurant.svg?raw';
 import menu from '@material-design-icons/svg/round/restaurant_menu.svg?raw';
 import { haptics } from '../platform/haptics';
-import type { Cartao } from '../ui/aoAproximar';
-import { Adiado, FaixaAdiada } from '../ui/aoAproximar';
 import { Icone } from '../ui/Icone';
 import type { PortasDosAbridores } from './abridores';
 import {
@@ -152,53 +150,30 @@ export function SecaoFavoritos({ state, abridores }: SecaoLojasProps): ReactNode
   }
   const semOfertas = empresasSemOfertas([...encartes, ...cardapios], empresasFavoritas);
   return (
-    <Adiado
-      classe="home-secao"
-      testId="secao-favoritos"
-      titulo="Minhas Empresas Favoritas"
-      altura={249}
-    >
-      <section className="home-secao" data-testid="secao-favoritos">
-        <div className="home-secao-cabecalho">
-          <h2 className="home-secao-titulo home-titulo-icone home-titulo-20">
-            <Icone svg={coracao} tamanho={22} cor="#E53935" /> Minhas Empresas Favoritas
-          </h2>
-          <span className="home-pilula home-pilula-contagem">{empresasFavoritas.length}</span>
-        </div>
-        <FaixaAdiada
-          classe="home-faixa home-faixa-200"
-          cartoes={[
-            ...encartes.map((e, i): Cartao => ({
-              chave: `e-${textoDoValor(e.id)}-${i}`,
-              largura: 160,
-              nome: nomeDaLoja(e),
-              papel: 'button',
-              no: <EncarteFavoritoCard e={e} abridores={abridores} />,
-            })),
-            ...cardapios.map((c, i): Cartao => ({
-              chave: `c-${textoDoValor(c.id)}-${i}`,
-              largura: 160,
-              nome: nomeDoCardapio(c),
-              papel: 'button',
-              no: <CardapioFavoritoCard c={c} abridores={abridores} />,
-            })),
-            ...semOfertas.map((e, i): Cartao => ({
-              chave: `m-${textoDoValor(e.matriz_id)}-${i}`,
-              largura: 150,
-              nome: e.razao_social,
-              no: (
-                <div className="home-card-empresa">
-                  <LogoFallback nome={e.razao_social} grande />
-                  <span className="home-card-empresa-nome home-duas-linhas">{e.razao_social}</span>
-                  <span className="home-card-empresa-sem">Sem ofertas ativas</span>
-                </div>
-              ),
-            })),
-          ]}
-        />
-        <div className="home-divisor-suave" />
-      </section>
-    </Adiado>
+    <section className="home-secao" data-testid="secao-favoritos">
+      <div className="home-secao-cabecalho">
+        <h2 className="home-secao-titulo home-titulo-icone home-titulo-20">
+          <Icone svg={coracao} tamanho={22} cor="#E53935" /> Minhas Empresas Favoritas
+        </h2>
+        <span className="home-pilula home-pilula-contagem">{empresasFavoritas.length}</span>
+      </div>
+      <div className="home-faixa home-faixa-200">
+        {encartes.map((e, i) => (
+          <EncarteFavoritoCard key={`e-${textoDoValor(e.id)}-${i}`} e={e} abridores={abridores} />
+        ))}
+        {cardapios.map((c, i) => (
+          <CardapioFavoritoCard key={`c-${textoDoValor(c.id)}-${i}`} c={c} abridores={abridores} />
+        ))}
+        {semOfertas.map((e, i) => (
+          <div key={`m-${textoDoValor(e.matriz_id)}-${i}`} className="home-card-empresa">
+            <LogoFallback nome={e.razao_social} grande />
+            <span className="home-card-empresa-nome home-duas-linhas">{e.razao_social}</span>
+            <span className="home-card-empresa-sem">Sem ofertas ativas</span>
+          </div>
+        ))}
+      </div>
+      <div className="home-divisor-suave" />
+    </section>
   );
 }
 
@@ -260,50 +235,39 @@ function VerTodos(props: { aoTocar: () => void; texto?: string; escuro?: boolean
 function SecaoRegional(props: {
   testId: string;
   titulo: ReactNode;
-  /** The title read out while the section is not built yet. */
-  nome: string;
-  /** About the height of its strip with the title, which its box keeps until built. */
-  altura: number;
   classeTitulo?: string;
   cor: string;
   cepUsuario: string;
   quantos: number;
   faixa: string;
-  cartoes: readonly Cartao[];
+  cartoes: ReactNode;
   vazio: { icone: string; titulo: string; texto: ReactNode; botao: string };
   verTodos: () => void;
 }): ReactNode {
   const { cepUsuario, quantos, vazio, verTodos } = props;
   if (quantos === 0 && cepUsuario === '') return null;
   return (
-    <Adiado
-      classe="home-secao"
-      testId={props.testId}
-      titulo={props.nome}
-      altura={quantos > 0 ? props.altura : 230}
-    >
-      <section className="home-secao" data-testid={props.testId}>
-        <div className="home-secao-cabecalho">
-          <h2 className={`home-secao-titulo home-titulo-icone${props.classeTitulo ?? ''}`}>
-            {props.titulo}
-            {quantos > 0 && cepUsuario !== '' && (
-              <Pilula cor={props.cor} icone={pin} texto="Sua região" />
-            )}
-          </h2>
-          {quantos > 0 && <VerTodos aoTocar={verTodos} />}
+    <section className="home-secao" data-testid={props.testId}>
+      <div className="home-secao-cabecalho">
+        <h2 className={`home-secao-titulo home-titulo-icone${props.classeTitulo ?? ''}`}>
+          {props.titulo}
+          {quantos > 0 && cepUsuario !== '' && (
+            <Pilula cor={props.cor} icone={pin} texto="Sua região" />
+          )}
+        </h2>
+        {quantos > 0 && <VerTodos aoTocar={verTodos} />}
+      </div>
+      {quantos > 0 ? (
+        <div className={`home-faixa ${props.faixa}`}>{props.cartoes}</div>
+      ) : (
+        <div className="home-vazio">
+          <Icone svg={vazio.icone} tamanho={36} cor="#9E9E9E" />
+          <strong>{vazio.titulo}</strong>
+          <p>{vazio.texto}</p>
+          <VerTodos aoTocar={verTodos} texto={vazio.botao} escuro />
         </div>
-        {quantos > 0 ? (
-          <FaixaAdiada classe={`home-faixa ${props.faixa}`} cartoes={props.cartoes} />
-        ) : (
-          <div className="home-vazio">
-            <Icone svg={vazio.icone} tamanho={36} cor="#9E9E9E" />
-            <strong>{vazio.titulo}</strong>
-            <p>{vazio.texto}</p>
-            <VerTodos aoTocar={verTodos} texto={vazio.botao} escuro />
-          </div>
-        )}
-      </section>
-    </Adiado>
+      )}
+    </section>
   );
 }
 
@@ -317,19 +281,18 @@ export function SecaoUltimosEncartes({ state, userId, abridores }: SecaoLojasPro
           <Icone svg={oferta} tamanho={22} cor={VERDE} /> Ofertas Especiais
         </>
       }
-      nome="Ofertas Especiais"
-      altura={232}
       cor={VERDE}
       cepUsuario={cepUsuario}
       quantos={encartes.length}
       faixa="home-faixa-200"
-      cartoes={encartes.map((e, i) => ({
-        chave: `${textoDoValor(e.id)}-${i}`,
-        largura: 160,
-        nome: nomeDaLoja(e),
-        papel: 'button',
-        no: <EncarteCard e={e} cepUsuario={cepUsuario} abridores={abridores} />,
-      }))}
+      cartoes={encartes.map((e, i) => (
+        <EncarteCard
+          key={`${textoDoValor(e.id)}-${i}`}
+          e={e}
+          cepUsuario={cepUsuario}
+          abridores={abridores}
+        />
+      ))}
       vazio={{
         icone: semLocal,
         titulo: 'Nenhuma oferta na sua região',
@@ -387,20 +350,19 @@ export function SecaoUltimosCardapios({ state, userId, abridores }: SecaoLojasPr
           <Icone svg={restaurante} tamanho={22} cor={AZUL} /> Restaurantes
         </>
       }
-      nome="Restaurantes"
-      altura={184}
       classeTitulo=" home-titulo-20"
       cor={AZUL}
       cepUsuario={cepUsuario}
       quantos={cardapios.length}
       faixa="home-faixa-140"
-      cartoes={cardapios.map((c, i) => ({
-        chave: `${textoDoValor(c.id)}-${i}`,
-        largura: 120,
-        nome: nomeDoCardapio(c),
-        papel: 'button',
-        no: <CardapioCard c={c} cepUsuario={cepUsuario} abridores={abridores} />,
-      }))}
+      cartoes={cardapios.map((c, i) => (
+        <CardapioCard
+          key={`${textoDoValor(c.id)}-${i}`}
+          c={c}
+          cepUsuario={cepUsuario}
+          abridores={abridores}
+        />
+      ))}
       vazio={{
         icone: menu,
         titulo: 'Nenhum restaurante na sua região',

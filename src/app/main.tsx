@@ -16,6 +16,10 @@ import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBound
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
 
+// The first screen draws only the regular and bold faces; the medium one, fetched when a
+// later screen first needs it, would have that screen laid out twice.
+void document.fonts?.load('500 1em Roboto').catch(() => undefined);
+
 /**
  * Notification set-up: the local-notification channel, the tap handler and the
  * periodic background poll. Every poll waits for its end (`preparoConcluido`).

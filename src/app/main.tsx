@@ -16,15 +16,6 @@ import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBound
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
 
-// The first screen draws only the regular and bold faces; the medium one, fetched when a
-// later screen first needs it, would have that screen laid out twice. Asked for once the
-// first screen is up.
-function carregarFaceMedia(): void {
-  void document.fonts?.load('500 1em Roboto').catch(() => undefined);
-}
-if (typeof requestIdleCallback === 'function') requestIdleCallback(carregarFaceMedia);
-else setTimeout(carregarFaceMedia, 0);
-
 /**
  * Notification set-up: the local-notification channel, the tap handler and the
  * periodic background poll. Every poll waits for its end (`preparoConcluido`).

@@ -41,10 +41,6 @@ export function SplashScreen(): ReactNode {
       performance.mark(MARCA_PRIMEIRA_TELA);
       // A failed load shows again, and is handled, when the route asks for the screen.
       preCarregarDestino().catch(() => undefined);
-      // The first screens draw only the regular and bold faces. The medium one, fetched
-      // when a later screen first needs it, would have that screen laid out twice; fetched
-      // during this wait, it costs a relayout of the splash alone.
-      document.fonts?.load('500 1em Roboto').catch(() => undefined);
     });
     let montado = true;
     const sessionManager = sessao.current as SessionManager;

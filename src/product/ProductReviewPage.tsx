@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { memo, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { IonContent } from '@ionic/react';
 import { ApiService } from '../core/ApiService';
 import { haptics } from '../platform/haptics';
@@ -97,8 +97,7 @@ export default function ProductReviewPage(props: ProductReviewPageProps): ReactN
   const state = useSyncExternalStore(controller.assinar, controller.lerEstado);
   const args = controller.args;
 
-  // The loads leave as the page is put in place, before its first frame is drawn.
-  useLayoutEffect(() => {
+  useEffect(() => {
     void controller.iniciar();
     return () => controller.liberar();
   }, [controller]);

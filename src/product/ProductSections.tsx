@@ -147,7 +147,7 @@ export function SecaoAvaliacoes(props: {
   const mostradas = linhasMostradas(ordenadas, state.mostrarTodas);
   const temAvaliacoes = state.avaliacoes.length > 0;
   return (
-    <section className="produto-secao produto-abaixo produto-abaixo-avaliacoes">
+    <section className="produto-secao">
       <div className="produto-secao-topo">
         <h2 className="produto-titulo-cartao">Avaliações dos clientes</h2>
         {state.totalAvaliacoes > 0 && (
@@ -212,13 +212,7 @@ function CartaoSimilar(props: { relato: PrecoMapa }): ReactNode {
       {url === '' || falhou ? (
         _placeholderSimilar()
       ) : (
-        <img
-          className="similar-foto"
-          src={url}
-          alt=""
-          loading="lazy"
-          onError={() => setFalhou(true)}
-        />
+        <img className="similar-foto" src={url} alt="" onError={() => setFalhou(true)} />
       )}
       <div className="similar-corpo">
         <span className="similar-nome">{relato.nomeProduto}</span>
@@ -233,7 +227,7 @@ function CartaoSimilar(props: { relato: PrecoMapa }): ReactNode {
 
 export function SecaoSimilares(props: { similares: PrecoMapa[]; carregando: boolean }): ReactNode {
   return (
-    <section className="produto-secao produto-abaixo produto-abaixo-similares">
+    <section className="produto-secao">
       <div className="produto-secao-topo produto-similares-topo">
         <Icone svg={brilho} tamanho={20} cor="#FFB300" />
         <h2 className="produto-titulo-cartao">Produtos Similares</h2>

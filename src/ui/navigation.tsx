@@ -350,17 +350,12 @@ interface OverlayApresentavel {
 function cobrirFolha(el: HTMLIonModalElement): () => void {
   const antes = {
     visibilidade: el.style.visibility,
-    conteudo: el.style.contentVisibility,
     backdropDismiss: el.backdropDismiss,
   };
-  // Its contents skipped rather than each made invisible: one style to work out, not the
-  // whole sheet's.
-  el.style.contentVisibility = 'hidden';
   el.style.visibility = 'hidden';
   el.backdropDismiss = false;
   return () => {
     el.style.visibility = antes.visibilidade;
-    el.style.contentVisibility = antes.conteudo;
     el.backdropDismiss = antes.backdropDismiss;
   };
 }

@@ -5,21 +5,13 @@
 import type { ErrorInfo, ReactNode } from 'react';
 import { Component } from 'react';
 import type { RootOptions } from 'react-dom/client';
+import { semSegredos } from '../core/semSegredos';
 import { textoDaFalha } from '../core/textoDaFalha';
 import './ErrorBoundary.css';
 
 export interface SaidaDaFalha {
   rotulo: string;
   aoTocar(): void;
-}
-
-// A token can ride in a failure's text (a header echoed back, a URL); it never reaches the log.
-const _JWT = /\beyJ[\w-]*\.[\w-]+\.[\w-]*/g;
-const _BEARER = /\bBearer\s+\S+/gi;
-
-/** A failure's text with anything that looks like a token blanked out. */
-export function semSegredos(texto: string): string {
-  return texto.replace(_BEARER, 'Bearer ***').replace(_JWT, '***');
 }
 
 export function registrarFalhaDeTela(e: unknown): void {

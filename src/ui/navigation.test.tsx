@@ -163,13 +163,15 @@ describe('one change of the stack at a time', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await iniciar();
     function Quebrada(): ReactNode {
-      throw new Error('falhou ao desenhar com Bearer eyJhbGciOi.eyJzdWIi.assinatura');
+      throw new Error(
+        'falhou ao desenhar com Bearer eyJhbGciOi.eyJzdWIi.assinatura e {"senha":"segredo123"}',
+      );
     }
     act(() => void abrir(() => Promise.resolve({ default: Quebrada }), {}));
     await screen.findByText('Algo deu errado');
     const linhas = vi.mocked(console.log).mock.calls.map(([l]) => String(l));
     expect(linhas.some((l) => l.startsWith('[ERRO] Falha ao desenhar a tela'))).toBe(true);
-    expect(linhas.join('\n')).not.toMatch(/eyJ|assinatura/);
+    expect(linhas.join('\n')).not.toMatch(/eyJ|assinatura|segredo123/);
     act(() => screen.getByRole('button', { name: 'Voltar' }).click());
     await waitFor(() => expect(tamanhoDaPilha()).toBe(1));
     expect(screen.getByText('A')).toBeTruthy();

@@ -1,10 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
@@ -38,29 +34,13 @@ vi.mock('./TermosUsoPage', () => ({ default: function TermosUsoPage() {} }));
 vi.mock('./PoliticaPrivacidadePage', () => ({ default: function PoliticaPrivacidadePage() {} }));
 
 const { default: CadastroUsuarioPage } = await import('./CadastroUsuarioPage');
-const server = usarDevServerEmProcesso();
+const { server } = usarApiComRespostas({ entrar: false });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
 beforeEach(() => {
   registro.telas.length = 0;
   registro.snacks.length = 0;
   registro.cepUrl = server.url;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ApiService.definirInstancia(
-    new ApiService({
-      http: new FetchHttpClient(),
-      prefs: new MemoryPreferencesStore(),
-      baseUrl: server.url,
-    }),
-  );
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-afterAll(() => ApiService.definirInstancia(undefined));
 
 const entrada = (rotulo: string) =>
   screen.getByLabelText(rotulo, { exact: true }) as HTMLInputElement;

@@ -1,11 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { DEMO_EMAIL } from '../../devserver/settings';
-import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import type * as Navegacao from '../ui/navigation';
 import EsqueceuSenhaPage from './EsqueceuSenhaPage';
 
@@ -20,27 +16,11 @@ vi.mock('../ui/navigation', async (original) => ({
   }),
 }));
 
-const server = usarDevServerEmProcesso();
+const { server } = usarApiComRespostas({ entrar: false });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
 beforeEach(() => {
   registro.fechamentos = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ApiService.definirInstancia(
-    new ApiService({
-      http: new FetchHttpClient(),
-      prefs: new MemoryPreferencesStore(),
-      baseUrl: server.url,
-    }),
-  );
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-afterAll(() => ApiService.definirInstancia(undefined));
 
 const entrada = (rotulo: string) =>
   screen.getByLabelText(rotulo, { exact: true }) as HTMLInputElement;

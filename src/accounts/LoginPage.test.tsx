@@ -1,12 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
-import { ApiService } from '../core/ApiService';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import { MemoryCredentialStore } from '../platform/credentialStore';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
 import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
@@ -45,30 +41,14 @@ vi.mock('../home/HomePage', () => ({ default: function HomePage() {} }));
 vi.mock('./CadastroUsuarioPage', () => ({ default: function CadastroUsuarioPage() {} }));
 vi.mock('./EsqueceuSenhaPage', () => ({ default: function EsqueceuSenhaPage() {} }));
 
-const server = usarDevServerEmProcesso();
+const { server } = usarApiComRespostas({ entrar: false });
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
 beforeEach(() => {
   registro.telas.length = 0;
   registro.snacks.length = 0;
   registro.noTopo = true;
   registro.credenciais = new MemoryCredentialStore();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  ApiService.definirInstancia(
-    new ApiService({
-      http: new FetchHttpClient(),
-      prefs: new MemoryPreferencesStore(),
-      baseUrl: server.url,
-    }),
-  );
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-afterAll(() => ApiService.definirInstancia(undefined));
 
 const form = () => document.querySelector('form') as HTMLFormElement;
 const digitar = (rotulo: string, texto: string) =>

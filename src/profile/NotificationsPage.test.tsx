@@ -1,66 +1,12 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
-import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import { PilhaDeTelas } from '../ui/navigation';
 import NotificationsPage from './NotificationsPage';
 
-const server = usarDevServerEmProcesso();
-const portoes = new Map<string, Promise<void>>();
-/** The addresses answered so far. */
-let respondidos: string[] = [];
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(async () => {
-  respondidos = [];
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const http = new FetchHttpClient();
-  const api = new ApiService({
-    http: {
-      request: async (r) => {
-        for (const [trecho, portao] of portoes) {
-          if (`${r.method} ${r.url}`.includes(trecho)) await portao;
-        }
-        const resposta = await http.request(r);
-        respondidos.push(r.url);
-        return resposta;
-      },
-    },
-    prefs: new MemoryPreferencesStore(),
-    baseUrl: server.url,
-  });
-  await api.login(DEMO_EMAIL, DEMO_SENHA);
-  ApiService.definirInstancia(api);
-});
-
-afterEach(() => {
-  cleanup();
-  portoes.clear();
-  vi.restoreAllMocks();
-  ApiService.definirInstancia(undefined);
-});
-
-/** Holds back the requests whose method and address contain a text until released. */
-function segurar(trecho: string): () => void {
-  let soltar: () => void = () => undefined;
-  portoes.set(
-    trecho,
-    new Promise<void>((r) => {
-      soltar = r;
-    }),
-  );
-  return () => {
-    portoes.delete(trecho);
-    soltar();
-  };
-}
+const teste = usarApiComRespostas();
+const { server } = teste;
 
 function abrir(): void {
   render(
@@ -81,7 +27,7 @@ const cartao = (titulo: string) => screen.getByText(titulo).closest('button') as
 
 describe('notification centre: the list', () => {
   it('cards show their unread dot, URGENTE and the push tag only where they apply', async () => {
-    const soltar = segurar('GET');
+    const soltar = teste.segurar('GET');
     abrir();
     expect(await screen.findByLabelText('Carregando')).toBeTruthy();
     soltar();
@@ -142,7 +88,7 @@ describe('notification centre: the preferences', () => {
     await screen.findByText('Bem-vinda ao Tilu!', {}, { timeout: 5000 });
     aba('configuracoes');
     await waitFor(() =>
-      expect(respondidos.some((u) => u.endsWith('/app/notif-preferencias'))).toBe(true),
+      expect(teste.respondidos.some((u) => u.endsWith('/app/notif-preferencias'))).toBe(true),
     );
     expect(screen.getByLabelText('Carregando preferências')).toBeTruthy();
     expect(screen.queryByRole('button', { name: /Salvar preferências/ })).toBeNull();
@@ -158,7 +104,7 @@ describe('notification centre: the preferences', () => {
       { timeout: 5000 },
     );
     expect(screen.queryByLabelText('Carregando preferências')).toBeNull();
-    const soltar = segurar('PUT');
+    const soltar = teste.segurar('PUT');
     fireEvent.click(salvar);
     await waitFor(() => expect(salvar.textContent).toBe('Salvando...'));
     expect((salvar as HTMLButtonElement).disabled).toBe(true);

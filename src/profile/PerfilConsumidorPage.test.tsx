@@ -1,11 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import PerfilConsumidorPage from './PerfilConsumidorPage';
@@ -16,31 +12,16 @@ vi.mock('../ui/snackbar', async (original) => ({
   mostrarSnackBar: (s: SnackBar) => snacks.push(s),
 }));
 
-const server = usarDevServerEmProcesso();
-let api: ApiService;
+const { server } = usarApiComRespostas();
 
 beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
   // jsdom lays nothing out and scrolls nothing.
   Element.prototype.scrollIntoView ??= () => undefined;
   Element.prototype.scrollTo ??= () => undefined;
 });
-beforeEach(async () => {
+beforeEach(() => {
   snacks.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  api = new ApiService({
-    http: new FetchHttpClient(),
-    prefs: new MemoryPreferencesStore(),
-    baseUrl: server.url,
-  });
-  await api.login(DEMO_EMAIL, DEMO_SENHA);
-  ApiService.definirInstancia(api);
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-afterAll(() => ApiService.definirInstancia(undefined));
 
 async function abrir(): Promise<void> {
   render(<PerfilConsumidorPage />);
@@ -129,7 +110,7 @@ describe('the questionnaire', () => {
       forma: { raio: 10, margem: 16 },
     });
     expect(salvarPerfil().disabled).toBe(false);
-    expect(await api.get('/usuario/perfil-consumidor')).toMatchObject({
+    expect(await ApiService.instance.get('/usuario/perfil-consumidor')).toMatchObject({
       supermercado_preferido: 'Extra Perdizes',
       tem_veiculo: ['carro', 'nenhum'],
       compartilhar_dados: true,

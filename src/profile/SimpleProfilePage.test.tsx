@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { ApiService } from '../core/ApiService';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import type * as SnackbarModule from '../ui/snackbar';
@@ -46,12 +45,11 @@ vi.mock('../ui/snackbar', async (original) => ({
 // The home screen is only named here, never drawn.
 vi.mock('../home/HomePage', () => ({ default: function HomePage() {} }));
 
-const server = usarDevServerEmProcesso();
-let api: ApiService;
+const { server } = usarApiComRespostas();
 
 /** The user record as the backend now holds it. */
 async function noServidor(): Promise<Record<string, unknown>> {
-  return (await api.get('/usuario/me')) as Record<string, unknown>;
+  return (await ApiService.instance.get('/usuario/me')) as Record<string, unknown>;
 }
 
 /** Whether the demo account takes this password now. */
@@ -67,27 +65,11 @@ async function entra(senha: string): Promise<boolean> {
   );
 }
 
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-beforeEach(async () => {
+beforeEach(() => {
   registro.telas.length = 0;
   registro.snacks.length = 0;
   registro.haptics.length = 0;
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  api = new ApiService({
-    http: new FetchHttpClient(),
-    prefs: new MemoryPreferencesStore(),
-    baseUrl: server.url,
-  });
-  await api.login(DEMO_EMAIL, DEMO_SENHA);
-  ApiService.definirInstancia(api);
 });
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-});
-afterAll(() => ApiService.definirInstancia(undefined));
 
 async function abrir(): Promise<void> {
   render(<SimpleProfilePage userId={1} />);

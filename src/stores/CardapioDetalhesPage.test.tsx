@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/rea
 import { IonApp } from '@ionic/react';
 import { API_BASE_URL } from '../config';
 import { PilhaDeTelas } from '../ui/navigation';
-import { usarApiComRespostas } from './apiComRespostas';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import type { CardapioDetalhesPageProps } from './CardapioDetalhesPage';
 import CardapioDetalhesPage from './CardapioDetalhesPage';
 

@@ -1,12 +1,9 @@
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
-import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
 import { ApiService } from '../core/ApiService';
-import { FetchHttpClient } from '../platform/httpFetch';
-import { MemoryPreferencesStore } from '../platform/preferences';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import { PilhaDeTelas } from '../ui/navigation';
 import { SnackBarHost } from '../ui/snackbar';
 import type { EncartesEmpresaPageProps } from './EncartesEmpresaPage';
@@ -19,50 +16,8 @@ vi.mock('./CardapioDetalhesPage', () => ({
   ),
 }));
 
-const server = usarDevServerEmProcesso();
-const portoes = new Map<string, Promise<void>>();
-
-beforeAll(() => {
-  setupIonicReact({ mode: 'md' });
-});
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  const http = new FetchHttpClient();
-  const api = new ApiService({
-    http: {
-      request: async (r) => {
-        for (const [trecho, portao] of portoes) if (r.url.includes(trecho)) await portao;
-        return http.request(r);
-      },
-    },
-    prefs: new MemoryPreferencesStore(),
-    baseUrl: server.url,
-  });
-  await api.login(DEMO_EMAIL, DEMO_SENHA);
-  ApiService.definirInstancia(api);
-});
-
-afterEach(() => {
-  cleanup();
-  portoes.clear();
-  ApiService.definirInstancia(undefined);
-});
-
-/** Holds back the requests whose address contains a text until released. */
-function segurar(trecho: string): () => void {
-  let soltar: () => void = () => undefined;
-  portoes.set(
-    trecho,
-    new Promise<void>((r) => {
-      soltar = r;
-    }),
-  );
-  return () => {
-    portoes.delete(trecho);
-    soltar();
-  };
-}
+const teste = usarApiComRespostas();
+const { server } = teste;
 
 function abrir(props: EncartesEmpresaPageProps): void {
   render(
@@ -119,7 +74,7 @@ describe('company profile screen', () => {
     expect(within(flyers).queryByTestId('celula-mais')).toBeNull();
     expect(within(painel('Cardápios')).getByText('Nenhum cardápio disponível')).toBeTruthy();
 
-    const soltar = segurar('/empreendimentos/favoritos/1');
+    const soltar = teste.segurar('/empreendimentos/favoritos/1');
     fireEvent.click(botao('Remover dos favoritos'));
     await waitFor(() => expect(botao('Remover dos favoritos').disabled).toBe(true));
     soltar();
@@ -203,7 +158,7 @@ describe('company profile screen', () => {
       status: 200,
       corpo: pagina(3, 111),
     });
-    const soltar = segurar('offset=10');
+    const soltar = teste.segurar('offset=10');
     abrir({ userId: 1, companyName: 'Supermercado Bom Preço Paulista', matrizId: 1 });
     await screen.findByRole('tab', { name: 'Encartes (10)' }, { timeout: 5000 });
     const grade = painel('Encartes');

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { PilhaDeTelas } from '../ui/navigation';
-import { usarApiComRespostas } from './apiComRespostas';
+import { usarApiComRespostas } from '../core/apiComRespostas';
 import ListaEmpreendimentosPage from './ListaEmpreendimentosPage';
 
 const teste = usarApiComRespostas();

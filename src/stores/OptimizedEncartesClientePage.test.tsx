@@ -5,8 +5,8 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { usarDevServerEmProcesso } from '../../devserver/testingProcesso';
 import { ApiService } from '../core/ApiService';
 import { PilhaDeTelas } from '../ui/navigation';
-import type { ApiComRespostas } from './apiComRespostas';
-import { apiComRespostas } from './apiComRespostas';
+import type { ApiComRespostas } from '../core/apiComRespostas';
+import { apiComRespostas } from '../core/apiComRespostas';
 import OptimizedEncartesClientePage from './OptimizedEncartesClientePage';
 
 const server = usarDevServerEmProcesso();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import {
   API_URL,
   SEM_INTRO,
@@ -16,6 +16,25 @@ test.use({
   permissions: ['geolocation'],
 });
 
+/** The demo shopper signed in, with the first-run overlays and the map's tutorial seen. */
+async function semearSessaoDoMapa(
+  page: Page,
+  request: APIRequestContext,
+  sessao?: Record<string, string>,
+): Promise<void> {
+  await semearPreferencias(page, {
+    ...(sessao ?? (await sessaoDemo(request))),
+    ...SEM_INTRO,
+    tutorial_mapa_precos: 'true',
+  });
+}
+
+/** From the home's banner. */
+async function abrirMapa(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+}
+
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
 });
@@ -24,13 +43,8 @@ test('from the home banner: pins around the shopper, a pin opens its card, a vot
   page,
   request,
 }) => {
-  await semearPreferencias(page, {
-    ...(await sessaoDemo(request)),
-    ...SEM_INTRO,
-    tutorial_mapa_precos: 'true',
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+  await semearSessaoDoMapa(page, request);
+  await abrirMapa(page);
 
   await expect(page.getByText('Mapa de Preços', { exact: true })).toBeVisible();
   await expect(page.getByText(/^\d+ preços?$/)).not.toHaveText('0 preços', { timeout: 10_000 });
@@ -97,9 +111,8 @@ test.describe('away from the demo reports', () => {
       });
       expect(res.ok()).toBe(true);
     }
-    await semearPreferencias(page, { ...sessao, ...SEM_INTRO, tutorial_mapa_precos: 'true' });
-    await page.goto('/');
-    await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+    await semearSessaoDoMapa(page, request, sessao);
+    await abrirMapa(page);
     const pao = page.locator('.pin-preco', { hasText: 'R$\u00a012,90' });
     await expect(pao).toBeVisible({ timeout: 10_000 });
     const usuario = page.locator('.mapa-usuario-circulo');
@@ -168,13 +181,8 @@ test('a card creates an alert through the real sheet, and the map says so on one
   page,
   request,
 }) => {
-  await semearPreferencias(page, {
-    ...(await sessaoDemo(request)),
-    ...SEM_INTRO,
-    tutorial_mapa_precos: 'true',
-  });
-  await page.goto('/');
-  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+  await semearSessaoDoMapa(page, request);
+  await abrirMapa(page);
   const pin = page.locator('.pin-preco', { hasText: 'Café Torrad…' }).first();
   await expect(pin).toBeVisible({ timeout: 10_000 });
   await pin.dispatchEvent('click');
@@ -207,16 +215,11 @@ test('a card creates an alert through the real sheet, and the map says so on one
 });
 
 test('a failed load says so in red, and the map stays', async ({ page, request }) => {
-  await semearPreferencias(page, {
-    ...(await sessaoDemo(request)),
-    ...SEM_INTRO,
-    tutorial_mapa_precos: 'true',
-  });
+  await semearSessaoDoMapa(page, request);
   await request.post(`${API_URL}/__test/fault`, {
     data: { path: '/api/precos/proximos', tipo: 'responder', status: 500 },
   });
-  await page.goto('/');
-  await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+  await abrirMapa(page);
   const aviso = page.locator('.tilu-snackbar', { hasText: 'Erro ao carregar preços.' });
   await expect(aviso).toBeVisible({ timeout: 10_000 });
   expect(await aviso.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
@@ -233,17 +236,12 @@ test.describe('with the location refused', () => {
     page,
     request,
   }) => {
-    await semearPreferencias(page, {
-      ...(await sessaoDemo(request)),
-      ...SEM_INTRO,
-      tutorial_mapa_precos: 'true',
-    });
+    await semearSessaoDoMapa(page, request);
     const pedidos: string[] = [];
     page.on('request', (r) => {
       if (r.url().includes('/api/precos/proximos')) pedidos.push(r.url());
     });
-    await page.goto('/');
-    await page.getByRole('button', { name: /Mapa de Preços/ }).click();
+    await abrirMapa(page);
     await expect(page.getByText(/^\d+ preços?$/)).not.toHaveText('0 preços', { timeout: 10_000 });
     expect(pedidos).toHaveLength(1);
     await expect(page.locator('.mapa-usuario-circulo')).toHaveCount(0);

@@ -68,7 +68,10 @@ export async function mensagemAcimaDoDialogo(
       [0.1, 0.8],
       [0.9, 0.8],
     ];
-    const pontos = fracoes.map(([fx, fy]) => [r.left + fx * r.width, r.top + fy * r.height]);
+    const pontos = fracoes.map(([fx, fy]): [number, number] => [
+      r.left + fx * r.width,
+      r.top + fy * r.height,
+    ]);
     const tapados = pontos.filter(([x, y]) => {
       const topo = document.elementFromPoint(x, y);
       return topo === null || !msg.contains(topo);

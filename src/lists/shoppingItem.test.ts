@@ -116,6 +116,14 @@ describe('totals, cheapest market and savings', () => {
       economia: 0,
     },
     {
+      caso: 'a name given twice is one market: each item counted once',
+      itens: [item({ Extra: 7 }), item({ Extra: 1, extra: 2 }, 3)],
+      visiveis: ['Extra', 'extra', 'Extra'],
+      totais: [10, 6],
+      barato: 'extra',
+      economia: 4,
+    },
+    {
       caso: 'hidden markets stay out of the totals',
       itens: [item({ Extra: 10, Assaí: 2 })],
       visiveis: ['Extra'],
@@ -125,7 +133,7 @@ describe('totals, cheapest market and savings', () => {
     },
   ])('$caso', ({ itens, visiveis, totais, barato, economia }) => {
     const t = totalsPerMarket(itens, visiveis);
-    expect([...t.keys()]).toEqual(visiveis);
+    expect([...t.keys()]).toEqual([...new Set(visiveis)]);
     expect([...t.values()]).toEqual(totais);
     expect(cheapestMarket(t)).toBe(barato);
     expect(compareMarkets(itens, visiveis)).toEqual({
@@ -190,6 +198,19 @@ describe('market visibility and colours', () => {
     expect(KEEP_ONE_VISIBLE).toBe('Deixe ao menos um supermercado visível');
     expect([...ocultos]).toEqual(['Extra', 'Assaí']);
     expect(visibleMarkets(mercados, ocultos)).toEqual(['Carrefour']);
+  });
+
+  it('counts a name given twice once: hiding it is the last visible market and refused', () => {
+    expect(visibleMarkets(['Extra', 'Extra'], new Set())).toEqual(['Extra']);
+    expect(toggleMarketVisibility('Extra', ['Extra', 'Extra'], new Set())).toEqual({
+      accepted: false,
+      notice: KEEP_ONE_VISIBLE,
+    });
+    // Case apart, two markets.
+    expect(toggleMarketVisibility('Extra', ['Extra', 'extra'], new Set())).toEqual({
+      accepted: true,
+      hiddenMarkets: new Set(['Extra']),
+    });
   });
 
   it('picks blue, green, orange by position modulo 3', () => {

@@ -332,3 +332,43 @@ test.fixme('"Informe o nome" shows above the add dialog with three markets, over
   await expect(dialogo).toBeVisible();
   await mensagemAcimaDoDialogo(page, 'Informe o nome', dialogo);
 });
+
+test('the first-use overlay lies over the opening sync’s notice', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  // The opening sync answers once the overlay is up, as on a slow connection.
+  let soltar = () => {};
+  const solta = new Promise<void>((r) => (soltar = r));
+  await page.route('**/api/lista-compras**', async (rota) => {
+    await solta;
+    await rota.fallback();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await assentada(page);
+  await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
+  soltar();
+  const aviso = page.getByRole('status').filter({ hasText: 'Sincronizado com o servidor ✓' });
+  await expect(aviso).toBeVisible({ timeout: 20_000 });
+  await emRepouso(page);
+  await foto(page, 'listas-tutorial-sobre-aviso');
+  const titulo = page
+    .locator('.sl-tutorial')
+    .getByRole('heading', { name: 'Compare Supermercados' });
+  const porCima = await page.evaluate(() => {
+    const topo = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+    };
+    const aviso = document.querySelector('.tilu-snackbar');
+    const titulo = document.querySelector('.sl-tutorial h2');
+    return {
+      sobreOAviso: topo(aviso)?.closest('.sl-tutorial') !== null,
+      tituloAVista: topo(titulo) === titulo,
+    };
+  });
+  expect(porCima).toEqual({ sobreOAviso: true, tituloAVista: true });
+  await expect(titulo).toBeVisible();
+});

@@ -7,7 +7,6 @@ import {
   compareMarkets,
   isBestPrice,
   marketColor,
-  quantityFromColumn,
   savings,
   toggleMarketVisibility,
   totalsPerMarket,
@@ -58,14 +57,6 @@ describe('ShoppingItem', () => {
     i.quantity = 2;
     expect([...i.prices.keys()]).toEqual(['Extra', 'Assaí', 'Carrefour']);
     expect(i.totalFor('Carrefour')).toBeCloseTo(8.4);
-  });
-
-  it.each([
-    [2.9, 2],
-    [1, 1],
-    [-1.5, -1],
-  ])('a stored quantity %s reads as %s', (real, inteiro) => {
-    expect(quantityFromColumn(real)).toBe(inteiro);
   });
 });
 

@@ -59,11 +59,6 @@ export class ShoppingItem {
   }
 }
 
-/** A quantity read from the database's REAL column: truncated toward zero. */
-export function quantityFromColumn(valor: number): number {
-  return Math.trunc(valor);
-}
-
 /** Blue, green, orange: a market's colour by its position modulo 3. */
 export const MARKET_COLORS = ['#1976D2', '#388E3C', '#F57C00'] as const;
 

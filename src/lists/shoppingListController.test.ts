@@ -719,6 +719,25 @@ describe('opening a saved list', () => {
     expect(getListas).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [2.9, 2],
+    [1, 1],
+    [-1.5, -1],
+  ])('an item stored with quantity %s opens in the editor with %s', async (real, inteiro) => {
+    const m = await montar({ kinds: ['none'] });
+    const lista = await m.banco.criarLista(1, 'Feira', 'Extra');
+    await m.banco.inserirItem({
+      listaId: lista,
+      nomeProduto: 'Banana',
+      precoUnitario: 5,
+      quantidade: real,
+      isCustom: false,
+    });
+    await abrir(m);
+    await m.c._viewListDetails(m.c.state.listas[0]!);
+    expect(m.editores[0]?.items.map((i) => i.quantity)).toEqual([inteiro]);
+  });
+
   it('a failed read opens nothing', async () => {
     const m = await montar({ kinds: ['none'] });
     await m.banco.criarLista(1, 'Feira', null);

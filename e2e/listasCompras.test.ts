@@ -114,9 +114,12 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await dialogo.getByLabel('Buscar produto').fill('café');
   await expect(dialogo.getByText('Criar:')).toBeVisible();
+  await expect(dialogo.locator('.sl-busca-resultados li').nth(1)).toBeVisible();
+  await emRepouso(page);
   const produto = dialogo.locator('.sl-busca-resultados li').nth(1);
   const nomeProduto = (await produto.innerText()).trim();
-  await produto.click();
+  // Where it is drawn, as a finger finds it (a click would scroll the box first).
+  await tocarNoQueSeVe(page, produto.getByRole('button'));
   await expect(dialogo.getByLabel('Nome do produto')).toHaveValue(nomeProduto);
   await dialogo.getByLabel('Quantidade').fill('2');
   await dialogo.getByLabel('Preço em Extra').fill('18,90');
@@ -128,7 +131,9 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   // A product of one's own, through the "Criar:" entry.
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   await dialogo.getByLabel('Buscar produto').fill('Banana prata');
-  await dialogo.getByText('Criar:').click();
+  await expect(dialogo.getByText('Criar:')).toBeVisible();
+  await emRepouso(page);
+  await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Criar: Banana prata' }));
   await dialogo.getByLabel('Preço em Extra').fill('5,99');
   await dialogo.getByLabel('Preço em Assaí').fill('6,49');
   await dialogo.getByRole('button', { name: 'Adicionar' }).click();

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { semViolacoesGraves } from './acessibilidade';
 import { foto, resetarBackend } from './fixtures';
+import { emRepouso, mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -171,4 +172,32 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
       ],
     ],
   ]);
+});
+
+// Waits for the app-wide rule that lifts a dialog's own messages above it.
+test.fixme('"Informe o nome do produto" shows above the add dialog with three markets, over none of its fields', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await abrirBanco(page);
+  await page.evaluate(() =>
+    window.bancoLocal!.criarLista(
+      1,
+      'Três mercados',
+      ['Extra', 'Assaí', 'Carrefour'],
+      [{ nome: 'Arroz 5kg', quantidade: 1, precos: { Extra: 24.9, Assaí: 23.5, Carrefour: 25 } }],
+    ),
+  );
+  await page.goto('/e2e/harness/editorLista.html');
+  await page.getByRole('button', { name: /^Três mercados: 1 itens/ }).click();
+  await expect(page.getByText('Três mercados', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  const novo = page.getByRole('dialog', { name: 'Adicionar Item' });
+  await expect(novo).toBeVisible();
+  await emRepouso(page);
+  await tocarNoQueSeVe(page, novo.getByRole('button', { name: 'Adicionar', exact: true }));
+  await expect(snack(page, 'Informe o nome do produto')).toBeVisible();
+  await foto(page, 'editor-informe-o-nome');
+  await expect(novo).toBeVisible();
+  await mensagemAcimaDoDialogo(page, 'Informe o nome do produto', novo);
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { semViolacoesGraves } from './acessibilidade';
 import {
@@ -10,6 +10,7 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
+import { emRepouso, mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -24,6 +25,33 @@ async function assentada(page: Page): Promise<void> {
 async function tocarNoTutorial(page: Page, botao: string): Promise<void> {
   await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
   await page.locator('.sl-tutorial').getByRole('button', { name: botao, exact: true }).click();
+}
+
+/** The lists screen of the signed-in demo user, its first-use overlay skipped. */
+async function listasDoDemo(page: Page, request: Parameters<typeof sessaoDemo>[0]) {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await tocarNoTutorial(page, 'Pular');
+  await expect(page.locator('.sl-tutorial')).toHaveCount(0);
+  await assentada(page);
+}
+
+/** The results box is as high as its entries, up to 180 px. */
+async function esperarResultados(page: Page, dialogo: Locator): Promise<Locator> {
+  const resultados = dialogo.getByRole('list', { name: 'Resultados da busca' });
+  await expect(resultados).toBeVisible();
+  await emRepouso(page);
+  const { altura, entradas } = await resultados.evaluate((ul) => {
+    const estilo = getComputedStyle(ul);
+    const bordas = parseFloat(estilo.borderTopWidth) + parseFloat(estilo.borderBottomWidth);
+    const linhas = [...ul.children].reduce((s, li) => s + li.getBoundingClientRect().height, 0);
+    return { altura: ul.getBoundingClientRect().height, entradas: linhas + bordas };
+  });
+  expect(Math.abs(altura - Math.min(entradas, 180))).toBeLessThanOrEqual(1);
+  return resultados;
 }
 
 async function listasNoServidor(
@@ -86,9 +114,12 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await dialogo.getByLabel('Buscar produto').fill('café');
   await expect(dialogo.getByText('Criar:')).toBeVisible();
+  await expect(dialogo.locator('.sl-busca-resultados li').nth(1)).toBeVisible();
+  await emRepouso(page);
   const produto = dialogo.locator('.sl-busca-resultados li').nth(1);
   const nomeProduto = (await produto.innerText()).trim();
-  await produto.click();
+  // Where it is drawn, as a finger finds it (a click would scroll the box first).
+  await tocarNoQueSeVe(page, produto.getByRole('button'));
   await expect(dialogo.getByLabel('Nome do produto')).toHaveValue(nomeProduto);
   await dialogo.getByLabel('Quantidade').fill('2');
   await dialogo.getByLabel('Preço em Extra').fill('18,90');
@@ -100,7 +131,9 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   // A product of one's own, through the "Criar:" entry.
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   await dialogo.getByLabel('Buscar produto').fill('Banana prata');
-  await dialogo.getByText('Criar:').click();
+  await expect(dialogo.getByText('Criar:')).toBeVisible();
+  await emRepouso(page);
+  await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Criar: Banana prata' }));
   await dialogo.getByLabel('Preço em Extra').fill('5,99');
   await dialogo.getByLabel('Preço em Assaí').fill('6,49');
   await dialogo.getByRole('button', { name: 'Adicionar' }).click();
@@ -237,4 +270,110 @@ test('offline: the banner, a list saved on the device, and the sync when the con
   await expect(cartao.getByText('1 item', { exact: true })).toBeVisible();
   await expect(cartao.getByText('R$ 14.97')).toBeVisible();
   await expect(cartao.locator('.sl-chip')).toHaveText(['Extra', 'Carrefour Hiper Bairro', 'Assaí']);
+});
+
+for (const quantos of [1, 2, 3]) {
+  test(`with ${quantos} market(s) the add dialog's results stay in sight: a catalogue product, then "Criar:"`, async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    await listasDoDemo(page, request);
+    const mercados = ['Extra', 'Assaí', 'Carrefour'].slice(0, quantos);
+    for (const [i, m] of mercados.entries()) await page.getByLabel(`Mercado ${i + 1}`).fill(m);
+
+    await page.getByRole('button', { name: 'Adicionar Item' }).click();
+    const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
+    const busca = dialogo.getByLabel('Buscar produto');
+    await busca.fill('ca');
+    let resultados = await esperarResultados(page, dialogo);
+    // More entries than fit: the box keeps its 180 and scrolls.
+    await expect(resultados.locator('li')).toHaveCount(11);
+    await foto(page, `listas-busca-${quantos}-mercados`);
+    const produto = resultados.locator('li').nth(1);
+    const nomeProduto = (await produto.innerText()).trim();
+    await tocarNoQueSeVe(page, produto.getByRole('button'));
+    await expect(dialogo.getByLabel('Nome do produto')).toHaveValue(nomeProduto);
+    await expect(resultados).toHaveCount(0);
+
+    // A name of one's own: its entry alone, in a box just as high.
+    await busca.fill('Pão caseiro da vó');
+    resultados = await esperarResultados(page, dialogo);
+    await expect(resultados.locator('li')).toHaveCount(1);
+    await tocarNoQueSeVe(
+      page,
+      resultados.getByRole('button', { name: 'Criar: Pão caseiro da vó' }),
+    );
+    await expect(dialogo.getByLabel('Nome do produto')).toHaveValue('Pão caseiro da vó');
+    await emRepouso(page);
+    await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Adicionar', exact: true }));
+    await expect(dialogo).toHaveCount(0);
+    const cartao = page.getByRole('article', { name: 'Pão caseiro da vó' });
+    await expect(cartao.getByText('CUSTOM')).toBeVisible();
+    await expect(cartao.getByTestId('sl-celula')).toHaveCount(quantos);
+  });
+}
+
+// Waits for the app-wide rule that lifts a dialog's own messages above it.
+test.fixme('"Informe o nome" shows above the add dialog with three markets, over none of its fields', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  await listasDoDemo(page, request);
+  for (const [i, m] of ['Extra', 'Assaí', 'Carrefour'].entries()) {
+    await page.getByLabel(`Mercado ${i + 1}`).fill(m);
+  }
+  // The opening sync's notice has had its turn.
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0, { timeout: 15_000 });
+  await page.getByRole('button', { name: 'Adicionar Item' }).click();
+  const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
+  await expect(dialogo).toBeVisible();
+  await emRepouso(page);
+  await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Adicionar', exact: true }));
+  await expect(page.getByRole('status').filter({ hasText: 'Informe o nome' })).toBeVisible();
+  await emRepouso(page);
+  await foto(page, 'listas-informe-o-nome');
+  await expect(dialogo).toBeVisible();
+  await mensagemAcimaDoDialogo(page, 'Informe o nome', dialogo);
+});
+
+test('the first-use overlay lies over the opening sync’s notice', async ({ page, request }) => {
+  test.setTimeout(90_000);
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  // The opening sync answers once the overlay is up, as on a slow connection.
+  let soltar = () => {};
+  const solta = new Promise<void>((r) => (soltar = r));
+  await page.route('**/api/lista-compras**', async (rota) => {
+    await solta;
+    await rota.fallback();
+  });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
+  await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
+  await assentada(page);
+  await expect(page.locator('.sl-tutorial-cartao')).toHaveAttribute('data-fase', 'parado');
+  soltar();
+  const aviso = page.getByRole('status').filter({ hasText: 'Sincronizado com o servidor ✓' });
+  await expect(aviso).toBeVisible({ timeout: 20_000 });
+  await emRepouso(page);
+  await foto(page, 'listas-tutorial-sobre-aviso');
+  const titulo = page
+    .locator('.sl-tutorial')
+    .getByRole('heading', { name: 'Compare Supermercados' });
+  const porCima = await page.evaluate(() => {
+    const topo = (el: Element | null) => {
+      const r = el?.getBoundingClientRect();
+      return r ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+    };
+    const aviso = document.querySelector('.tilu-snackbar');
+    const titulo = document.querySelector('.sl-tutorial h2');
+    return {
+      sobreOAviso: topo(aviso)?.closest('.sl-tutorial') !== null,
+      tituloAVista: topo(titulo) === titulo,
+    };
+  });
+  expect(porCima).toEqual({ sobreOAviso: true, tituloAVista: true });
+  await expect(titulo).toBeVisible();
 });

@@ -7,27 +7,19 @@ import { useEffect, useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { LocalDatabaseService } from '../../src/lists/LocalDatabaseService';
 import { separarSupermercados } from '../../src/lists/records';
-import { ShoppingItem, quantityFromColumn } from '../../src/lists/shoppingItem';
+import { itemDaLinha } from '../../src/lists/listasSalvas';
+import type { ShoppingItem } from '../../src/lists/shoppingItem';
 import type { ListaComResumo } from '../../src/lists/tabelas';
 import { abrirTela } from '../../src/ui/navigation';
 import { iniciarComPilha } from './pilhaDoApp';
 
 const banco = LocalDatabaseService.instance;
 
-async function itensDa(listaId: number): Promise<ShoppingItem[]> {
+/** The items as the lists screen reads them for the editor. */
+async function itensDa(listaId: number, mercados: readonly string[]): Promise<ShoppingItem[]> {
   const itens: ShoppingItem[] = [];
   for (const row of await banco.getItensLista(listaId)) {
-    const precos = await banco.getPrecosPorItem(row.id);
-    itens.push(
-      new ShoppingItem({
-        id: row.id,
-        name: row.nome_produto,
-        quantity: quantityFromColumn(row.quantidade),
-        purchased: row.comprado === 1,
-        isCustom: row.produto_customizado === 1,
-        prices: precos.map((p) => [p.supermercado, p.preco_unitario] as const),
-      }),
-    );
+    itens.push(itemDaLinha(row, await banco.getPrecosPorItem(row.id), mercados));
   }
   return itens;
 }
@@ -41,10 +33,11 @@ function Listas(): ReactNode {
   }, [recargas]);
   const abrir = async (l: ListaComResumo) => {
     const { default: EditListPage } = await import('../../src/lists/EditListPage');
+    const markets = separarSupermercados(l.supermercado);
     await abrirTela(EditListPage, {
       list: { id: l.id, server_id: l.server_id, nome: l.nome_lista, supermercado: l.supermercado },
-      items: await itensDa(l.id),
-      markets: separarSupermercados(l.supermercado),
+      items: await itensDa(l.id, markets),
+      markets,
       onChanged: () => setRecargas((n) => n + 1),
     });
   };

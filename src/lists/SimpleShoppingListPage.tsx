@@ -2,6 +2,7 @@
 // and the lists saved on the device, kept in step with the account.
 import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
 import {
   IonButton,
   IonButtons,
@@ -221,9 +222,12 @@ export default function SimpleShoppingListPage(props: SimpleShoppingListPageProp
         </button>
       </IonContent>
       <CustomBottomNavigationBar currentIndex={3} onTap={(i) => c._handleNavigation(i)} />
-      {s.mostrarTutorial && (
-        <ShoppingTutorialOverlay aoTerminar={() => void c._markTutorialSeen()} />
-      )}
+      {/* Beside the app's messages rather than inside the page, so that it lies over them too. */}
+      {s.mostrarTutorial &&
+        createPortal(
+          <ShoppingTutorialOverlay aoTerminar={() => void c._markTutorialSeen()} />,
+          document.querySelector('ion-app') ?? document.body,
+        )}
     </>
   );
 }

@@ -47,10 +47,18 @@ describe('TotalsBar', () => {
     expect(screen.queryByText(/Economia/)).toBeNull();
   });
 
-  it('two market fields typed alike (refused only at the save) still draw two cards', () => {
+  it('two market fields typed alike (refused only at the save) are one card counting each item once', () => {
     const erro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(<TotalsBar items={[item({ Extra: 5 })]} visibleMarkets={['Extra', 'Extra']} />);
-    expect(cartoes()).toHaveLength(2);
+    render(
+      <TotalsBar
+        items={[item({ Extra: 7 }), item({ Extra: 2, Assaí: 3 }, 2)]}
+        visibleMarkets={['Extra', 'Extra', 'Assaí']}
+      />,
+    );
+    expect(cartoes()).toEqual([
+      { texto: 'ExtraR$ 11.00', barato: false, cor: 'rgb(25, 118, 210)' },
+      { texto: 'AssaíR$ 6.00Economia: R$ 5.00', barato: true, cor: 'rgb(56, 142, 60)' },
+    ]);
     expect(erro).not.toHaveBeenCalled();
     erro.mockRestore();
   });

@@ -8,7 +8,7 @@ import './TotalsBar.css';
 
 export interface TotalsBarProps {
   items: readonly ShoppingItem[];
-  /** The visible markets, in market order; colours count positions among them. */
+  /** The visible markets, in market order; colours count positions among them (a name given twice, once). */
   visibleMarkets: readonly string[];
 }
 
@@ -32,7 +32,7 @@ export function TotalsBar(props: TotalsBarProps): ReactNode {
         )}
       </div>
       <div className="tb-cartoes">
-        {visibleMarkets.map((market, i) => {
+        {[...totals.keys()].map((market, i) => {
           const maisBarato = market === cheapest;
           return (
             <div

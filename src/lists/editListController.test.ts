@@ -13,7 +13,8 @@ import {
 import { LocalDatabaseService } from './LocalDatabaseService';
 import { MemorySqlDatabase } from './MemorySqlDatabase';
 import { separarSupermercados } from './records';
-import { ShoppingItem, isBestPrice, quantityFromColumn } from './shoppingItem';
+import { itemDaLinha } from './listasSalvas';
+import { ShoppingItem, isBestPrice } from './shoppingItem';
 
 const abertos: MemorySqlDatabase[] = [];
 afterEach(() => {
@@ -75,16 +76,7 @@ async function montar(
   const lidos: ShoppingItem[] = [];
   for (const row of await banco.getItensLista(listaId)) {
     const precos = await banco.getPrecosPorItem(row.id);
-    lidos.push(
-      new ShoppingItem({
-        id: row.id,
-        name: row.nome_produto,
-        quantity: quantityFromColumn(row.quantidade),
-        purchased: row.comprado === 1,
-        isCustom: row.produto_customizado === 1,
-        prices: precos.map((p) => [p.supermercado, p.preco_unitario] as const),
-      }),
-    );
+    lidos.push(itemDaLinha(row, precos, mercados));
   }
   const falhas = new Set<Metodo>();
   const comFalhas = new Proxy(banco, {

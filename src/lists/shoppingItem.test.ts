@@ -7,7 +7,6 @@ import {
   compareMarkets,
   isBestPrice,
   marketColor,
-  quantityFromColumn,
   savings,
   toggleMarketVisibility,
   totalsPerMarket,
@@ -59,14 +58,6 @@ describe('ShoppingItem', () => {
     expect([...i.prices.keys()]).toEqual(['Extra', 'Assaí', 'Carrefour']);
     expect(i.totalFor('Carrefour')).toBeCloseTo(8.4);
   });
-
-  it.each([
-    [2.9, 2],
-    [1, 1],
-    [-1.5, -1],
-  ])('a stored quantity %s reads as %s', (real, inteiro) => {
-    expect(quantityFromColumn(real)).toBe(inteiro);
-  });
 });
 
 describe('totals, cheapest market and savings', () => {
@@ -116,6 +107,14 @@ describe('totals, cheapest market and savings', () => {
       economia: 0,
     },
     {
+      caso: 'a name given twice is one market: each item counted once',
+      itens: [item({ Extra: 7 }), item({ Extra: 1, extra: 2 }, 3)],
+      visiveis: ['Extra', 'extra', 'Extra'],
+      totais: [10, 6],
+      barato: 'extra',
+      economia: 4,
+    },
+    {
       caso: 'hidden markets stay out of the totals',
       itens: [item({ Extra: 10, Assaí: 2 })],
       visiveis: ['Extra'],
@@ -125,7 +124,7 @@ describe('totals, cheapest market and savings', () => {
     },
   ])('$caso', ({ itens, visiveis, totais, barato, economia }) => {
     const t = totalsPerMarket(itens, visiveis);
-    expect([...t.keys()]).toEqual(visiveis);
+    expect([...t.keys()]).toEqual([...new Set(visiveis)]);
     expect([...t.values()]).toEqual(totais);
     expect(cheapestMarket(t)).toBe(barato);
     expect(compareMarkets(itens, visiveis)).toEqual({
@@ -190,6 +189,19 @@ describe('market visibility and colours', () => {
     expect(KEEP_ONE_VISIBLE).toBe('Deixe ao menos um supermercado visível');
     expect([...ocultos]).toEqual(['Extra', 'Assaí']);
     expect(visibleMarkets(mercados, ocultos)).toEqual(['Carrefour']);
+  });
+
+  it('counts a name given twice once: hiding it is the last visible market and refused', () => {
+    expect(visibleMarkets(['Extra', 'Extra'], new Set())).toEqual(['Extra']);
+    expect(toggleMarketVisibility('Extra', ['Extra', 'Extra'], new Set())).toEqual({
+      accepted: false,
+      notice: KEEP_ONE_VISIBLE,
+    });
+    // Case apart, two markets.
+    expect(toggleMarketVisibility('Extra', ['Extra', 'extra'], new Set())).toEqual({
+      accepted: true,
+      hiddenMarkets: new Set(['Extra']),
+    });
   });
 
   it('picks blue, green, orange by position modulo 3', () => {

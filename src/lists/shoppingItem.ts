@@ -59,11 +59,6 @@ export class ShoppingItem {
   }
 }
 
-/** A quantity read from the database's REAL column: truncated toward zero. */
-export function quantityFromColumn(valor: number): number {
-  return Math.trunc(valor);
-}
-
 /** Blue, green, orange: a market's colour by its position modulo 3. */
 export const MARKET_COLORS = ['#1976D2', '#388E3C', '#F57C00'] as const;
 
@@ -78,22 +73,28 @@ export function marketColor(position: number): MarketColor {
   return MARKET_COLORS[i] as MarketColor;
 }
 
-/** The markets not hidden, in market order. */
+/**
+ * The markets not hidden, in market order. A name typed in two fields counts
+ * once, so hiding it can never leave no market visible.
+ */
 export function visibleMarkets(
   markets: readonly string[],
   hiddenMarkets: ReadonlySet<string>,
 ): string[] {
-  return markets.filter((m) => !hiddenMarkets.has(m));
+  return [...new Set(markets)].filter((m) => !hiddenMarkets.has(m));
 }
 
-/** What the whole list costs at each visible market, bought items included, in visible order. */
+/**
+ * What the whole list costs at each visible market, bought items included, in
+ * visible order; a name given twice is one market and counts each item once.
+ */
 export function totalsPerMarket(
   items: readonly ShoppingItem[],
   visible: readonly string[],
 ): Map<string, number> {
   const totals = new Map<string, number>(visible.map((m) => [m, 0]));
   for (const item of items) {
-    for (const market of visible) {
+    for (const market of totals.keys()) {
       totals.set(market, (totals.get(market) ?? 0) + item.priceFor(market) * item.quantity);
     }
   }
@@ -177,5 +178,5 @@ export function compareMarkets(
   const totals = totalsPerMarket(items, visible);
   const cheapest = cheapestMarket(totals);
   const valor = savings(totals, cheapest);
-  return { totals, cheapest, savings: showsSavings(visible.length, valor) ? valor : 0 };
+  return { totals, cheapest, savings: showsSavings(totals.size, valor) ? valor : 0 };
 }

@@ -13,7 +13,7 @@ import { LocalDatabaseService } from './LocalDatabaseService';
 import { MemorySqlDatabase } from './MemorySqlDatabase';
 import type { BatchOptions, SqlResult, SqlStatement } from './SqlDatabase';
 import { BatchSqlDatabase } from './SqlDatabase';
-import { KEEP_ONE_VISIBLE } from './shoppingItem';
+import { KEEP_ONE_VISIBLE, compareMarkets } from './shoppingItem';
 import type { ArgumentosEditor, DadosDoItem } from './shoppingListController';
 import {
   ESPERA_TUTORIAL_MS,
@@ -512,6 +512,51 @@ describe('the new-list tab', () => {
     expect(m.textos().at(-1)).toBe('Banana prata removido');
   });
 
+  it.each([
+    {
+      caso: 'one name in two fields is one market until the save refuses it',
+      campos: ['Extra', ' Extra ', ''],
+      mercados: ['Extra'],
+      totais: [['Extra', 7]],
+      ocultar: false,
+    },
+    {
+      caso: 'names apart only in case stay two markets until the save refuses them',
+      campos: ['Extra', 'extra', ''],
+      mercados: ['Extra', 'extra'],
+      totais: [['extra', 0]],
+      ocultar: true,
+    },
+  ])('$caso', async ({ campos, mercados, totais, ocultar }) => {
+    const m = await montar({ kinds: ['none'] });
+    await abrir(m);
+    campos.forEach((t, i) => m.c.definirMercado(i as 0 | 1 | 2, t));
+    // The dialogs price each market once.
+    expect(m.c.markets).toEqual(mercados);
+    m.c.adicionarItem(
+      item(
+        'Café',
+        mercados.map((_, i) => (i === 0 ? '7,00' : '0')),
+        m.c.markets,
+      ),
+    );
+    expect([...m.c.state.itens[0]!.prices]).toEqual(mercados.map((n, i) => [n, i === 0 ? 7 : 0]));
+    m.c._toggleMarketVisibility('Extra');
+    if (ocultar) {
+      expect(m.c.visibleMarkets).toEqual(['extra']);
+    } else {
+      expect(m.avisos.at(-1)).toEqual({ texto: KEEP_ONE_VISIBLE, erro: false });
+      expect(m.c.visibleMarkets).toEqual(['Extra']);
+    }
+    expect([...compareMarkets(m.c.state.itens, m.c.visibleMarkets).totals]).toEqual(totais);
+
+    m.c.definirNome('Feira');
+    await m.c._saveList();
+    expect(m.avisos.at(-1)).toEqual({ texto: 'Supermercado já existe na lista', erro: true });
+    expect(await m.banco.getListas(1)).toEqual([]);
+    expect(m.c.state.itens).toHaveLength(1);
+  });
+
   it('the search offers the typed text first, then up to 10 catalogue products; a failure leaves the first', async () => {
     const m = await montar();
     const entradas = await m.c.buscarProdutos('café');
@@ -672,6 +717,25 @@ describe('opening a saved list', () => {
     args?.onChanged();
     await m.c.ocioso();
     expect(getListas).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [2.9, 2],
+    [1, 1],
+    [-1.5, -1],
+  ])('an item stored with quantity %s opens in the editor with %s', async (real, inteiro) => {
+    const m = await montar({ kinds: ['none'] });
+    const lista = await m.banco.criarLista(1, 'Feira', 'Extra');
+    await m.banco.inserirItem({
+      listaId: lista,
+      nomeProduto: 'Banana',
+      precoUnitario: 5,
+      quantidade: real,
+      isCustom: false,
+    });
+    await abrir(m);
+    await m.c._viewListDetails(m.c.state.listas[0]!);
+    expect(m.editores[0]?.items.map((i) => i.quantity)).toEqual([inteiro]);
   });
 
   it('a failed read opens nothing', async () => {

@@ -128,9 +128,13 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
     return this.portas.userId === 0;
   }
 
-  /** The markets of the new list: the filled fields, trimmed. */
+  /**
+   * The markets of the new list: the filled fields, trimmed. A name in two
+   * fields is one market to the dialogs, the totals and hiding, until the save
+   * refuses it; names that differ in case stay two.
+   */
   get markets(): string[] {
-    return mercadosDosCampos(this.state.camposMercado);
+    return [...new Set(mercadosDosCampos(this.state.camposMercado))];
   }
 
   get visibleMarkets(): string[] {
@@ -469,7 +473,8 @@ export class ShoppingListController extends EstadoDeTela<ListasState> {
   async _saveList(): Promise<void> {
     if (this.salvandoAgora) return;
     const { itens, nomeLista } = this.state;
-    const mercados = this.markets;
+    // Every filled field, so that a name given twice is refused.
+    const mercados = mercadosDosCampos(this.state.camposMercado);
     const erro = verificarLista(itens, nomeLista, mercados);
     if (erro !== null) {
       this._avisar(erro, true);

@@ -15,6 +15,12 @@ test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
 });
 
+// The vote chip's icon and label: grey 600 on light grey, green 700 on light green.
+const CORES_DO_CHIP = [
+  { seletor: '.produto-chip-util', cor: '#757575', motivo: 'chip de voto não votado: cinza 600' },
+  { seletor: '.produto-chip-util', cor: '#388e3c', motivo: 'chip de voto votado: verde 700' },
+];
+
 const CAFE = {
   ref: '7891070015208',
   nome: 'Café Torrado e Moído Pilão 500g',
@@ -114,7 +120,7 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('R$ 17,49')).toBeVisible();
   await page.waitForTimeout(900);
   await foto(page, 'produto');
-  await semViolacoesGraves(page, 'produto');
+  await semViolacoesGraves(page, 'produto', CORES_DO_CHIP);
   // The heart's two looks cross-fade over 300 ms.
   await expect(page.locator('.produto-coracao-icone').first()).toHaveCSS(
     'transition',
@@ -149,6 +155,10 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('Que pena!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar Feedback' })).toBeDisabled();
   await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
+  // The details box is the field's frame: focused, no coloured line shows inside it.
+  await page.getByRole('textbox', { name: 'Detalhes adicionais' }).focus();
+  await expect(page.locator('ion-textarea.has-focus')).toHaveCount(1);
+  await expect(page.locator('.feedback-detalhes .textarea-highlight')).toHaveCSS('height', '0px');
   await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
   await semViolacoesGraves(page, 'produto-feedback');
@@ -226,9 +236,20 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
   await cartao.getByRole('button', { name: 'Útil (4)' }).click();
   await expect(cartao.getByRole('button', { name: 'Útil (5)' })).toBeVisible();
   await page.getByRole('button', { name: 'Pior nota' }).click();
+  // The voted chip in green 700, the others in grey 600; the icon takes the label's colour.
+  const votado = cartao.getByRole('button', { name: 'Útil (5)' });
+  const outro = comentarios.locator('.produto-chip-util:not(.votado)').first();
+  for (const [chip, cor] of [
+    [votado, 'rgb(56, 142, 60)'],
+    [outro, 'rgb(117, 117, 117)'],
+  ] as const) {
+    await expect(chip).toHaveCSS('color', cor);
+    await expect(chip.locator('.tilu-icone')).toHaveCSS('color', cor);
+    await expect(chip.locator('span:not(.tilu-icone)')).toHaveCSS('color', cor);
+  }
   await page.waitForTimeout(300);
   await foto(page, 'comentarios');
-  await semViolacoesGraves(page, 'comentarios');
+  await semViolacoesGraves(page, 'comentarios', CORES_DO_CHIP);
 });
 
 test('my reviews: newest first, another order from the sheet, a card opens its product', async ({

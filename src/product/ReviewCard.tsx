@@ -29,7 +29,7 @@ export function Estrelas(props: {
           key={i}
           svg={cheia ? estrela : estrelaVazia}
           tamanho={tamanho}
-          cor={cheia ? '#FFB300' : '#BDBDBD'}
+          cor="#FFB300"
         />
       ))}
     </span>

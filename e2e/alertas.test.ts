@@ -133,14 +133,23 @@ test('a refused location: no banner, no message, the list still shows', async ({
 }) => {
   const contexto = await browser.newContext({ permissions: [] });
   const page = await contexto.newPage();
+  const verificacoes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/alertas/verificar')) verificacoes.push(r.url());
+  });
   await semearPreferencias(page, await sessaoDemo(request));
   await page.goto('/e2e/harness/alertas.html');
   await page.getByRole('button', { name: 'Alertas de preço' }).click();
   await expect(page.getByText('3 ativos')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Verificar alertas agora' })).toBeEnabled({
-    timeout: 10_000,
-  });
+  const verificar = page.getByRole('button', { name: 'Verificar alertas agora' });
+  await expect(verificar).toBeEnabled({ timeout: 10_000 });
   await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
+  // Asked again by hand: still no request and no message.
+  await verificar.click();
+  await expect(verificar).toBeEnabled();
+  await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0);
+  expect(verificacoes).toEqual([]);
   await contexto.close();
 });
 

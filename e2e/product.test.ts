@@ -18,7 +18,7 @@ test.beforeEach(async ({ request }) => {
 // The vote chip's icon and label: grey 600 on light grey, green 700 on light green.
 const CORES_DO_CHIP = [
   { seletor: '.produto-chip-util', cor: '#757575', motivo: 'chip de voto não votado: cinza 600' },
-  { seletor: '.produto-chip-util', cor: '#388e3c', motivo: 'chip de voto votado: verde 700' },
+  { seletor: '.votado > span', cor: '#388e3c', motivo: 'chip de voto votado: verde 700' },
 ];
 
 const CAFE = {
@@ -203,6 +203,37 @@ for (const [como, fechar] of [
         .toBe(true);
       if (antes < 20) throw new Error('the sheet leaves no room above it');
       await page.touchscreen.tap(200, antes / 2);
+    },
+  ],
+  [
+    'a swipe down',
+    async (page: Page) => {
+      // From the sheet's title, once the sheet has come up all the way.
+      await page.evaluate(async () => {
+        const raizes: (Document | ShadowRoot)[] = [document];
+        for (const el of document.querySelectorAll('*')) {
+          if (el.shadowRoot) raizes.push(el.shadowRoot);
+        }
+        await Promise.all(
+          raizes
+            .flatMap((r) => r.getAnimations())
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            )
+            .map((a) => a.finished.catch(() => undefined)),
+        );
+      });
+      const caixa = await page.getByText('Que pena!').boundingBox();
+      if (!caixa) throw new Error('the sheet has no title');
+      const cdp = await page.context().newCDPSession(page);
+      const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+        });
+      await toque('touchStart', caixa.y);
+      for (let y = caixa.y + 20; y <= 900; y += 20) await toque('touchMove', y);
+      await toque('touchEnd', 900);
     },
   ],
 ] as const) {

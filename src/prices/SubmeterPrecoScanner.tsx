@@ -31,7 +31,8 @@ export function SubmeterPrecoScanner(props: {
         <Icone svg={teclado} tamanho={18} />
         Digitar EAN
       </button>
-      <div className="submeter-dica">
+      {/* The hint stays readable: a message shows above it. */}
+      <div className="submeter-dica" data-acima-da-mensagem>
         {estado.buscando && <IonSpinner name="crescent" className="submeter-spinner" />}
         <span className="submeter-pilula">
           {estado.buscando ? 'Buscando produto...' : 'Aponte para o código de barras'}

@@ -54,7 +54,8 @@ export function ComparadorScanner(props: {
         Digitar EAN
       </button>
 
-      <div className="comparador-dica">
+      {/* The hint stays readable: a message shows above it. */}
+      <div className="comparador-dica" data-acima-da-mensagem>
         {buscando ? (
           <>
             <IonSpinner name="crescent" style={{ color: COR_A }} />

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
@@ -132,14 +133,23 @@ test('a refused location: no banner, no message, the list still shows', async ({
 }) => {
   const contexto = await browser.newContext({ permissions: [] });
   const page = await contexto.newPage();
+  const verificacoes: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/alertas/verificar')) verificacoes.push(r.url());
+  });
   await semearPreferencias(page, await sessaoDemo(request));
   await page.goto('/e2e/harness/alertas.html');
   await page.getByRole('button', { name: 'Alertas de preço' }).click();
   await expect(page.getByText('3 ativos')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Verificar alertas agora' })).toBeEnabled({
-    timeout: 10_000,
-  });
+  const verificar = page.getByRole('button', { name: 'Verificar alertas agora' });
+  await expect(verificar).toBeEnabled({ timeout: 10_000 });
   await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
+  // Asked again by hand: still no request and no message.
+  await verificar.click();
+  await expect(verificar).toBeEnabled();
+  await expect(page.getByRole('region', { name: 'Alertas disparados' })).toBeHidden();
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0);
+  expect(verificacoes).toEqual([]);
   await contexto.close();
 });
 
@@ -208,4 +218,86 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect(folha).toBeHidden();
   await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Alertas de Preço' })).toBeVisible();
+});
+
+/** Every running finite animation of the page, shadow roots included, has ended. */
+async function emRepouso(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const raizes: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
+    const animacoes = raizes.flatMap((r) => r.getAnimations());
+    await Promise.all(
+      animacoes
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+}
+
+test('while it saves, the sheet stays: a tap above it, a swipe down, the back key and Escape; then it tells the list', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/e2e/harness/alertas.html');
+  await page.getByRole('button', { name: 'Alertas de preço' }).click();
+  await expect(page.getByText('3 ativos')).toBeVisible({ timeout: 10_000 });
+
+  // The server holds the new alert's answer until the sheet has been tried every way.
+  let soltar = () => {};
+  const segurado = new Promise<void>((r) => (soltar = r));
+  const posts: string[] = [];
+  await page.route('**/api/alertas', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    posts.push(route.request().url());
+    await segurado;
+    await route.fallback();
+  });
+
+  await page.getByRole('button', { name: 'Novo Alerta' }).click();
+  const folha = page.locator('ion-modal.alerta-modal');
+  await folha.getByLabel('Buscar produto *').fill('Pão de queijo');
+  await expect(
+    folha.getByText('Produto não encontrado no catálogo — você pode digitar o nome livremente.'),
+  ).toBeVisible();
+  await folha.getByLabel('Preço alvo (R$) *').fill('9,90');
+  await folha.getByRole('button', { name: 'Criar Alerta' }).click();
+  await expect(folha.getByRole('button', { name: 'Salvando...' })).toBeDisabled();
+
+  const corpo = folha.locator('.af-folha');
+  await emRepouso(page);
+  const antes = await corpo.boundingBox();
+  if (!antes || antes.y < 20) throw new Error('a folha não deixa espaço acima dela');
+  const cdp = await page.context().newCDPSession(page);
+  const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  const tentativas: [string, () => Promise<void>][] = [
+    ['um toque acima', () => page.touchscreen.tap(200, antes.y / 2)],
+    [
+      'um deslize para baixo',
+      async () => {
+        await toque('touchStart', antes.y + 30);
+        for (let y = antes.y + 45; y <= antes.y + 600; y += 15) await toque('touchMove', y);
+        await toque('touchEnd', antes.y + 600);
+      },
+    ],
+    ['a tecla voltar', () => voltar(page)],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [como, tentar] of tentativas) {
+    await tentar();
+    await emRepouso(page);
+    await expect(corpo, como).toBeVisible();
+    expect(await corpo.boundingBox(), como).toEqual(antes);
+    await expect(folha.getByRole('button', { name: 'Salvando...' }), como).toBeVisible();
+  }
+
+  soltar();
+  await expect(folha).toBeHidden();
+  await expect(page.getByRole('article', { name: 'Pão de queijo' })).toBeVisible();
+  await expect(page.getByText('4 ativos')).toBeVisible();
+  expect(posts).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 /**
- * A fake back camera for browser tests: a YUV4MPEG2 video of a rendered EAN-13,
+ * A fake back camera for browser tests: a YUV4MPEG2 video of a rendered EAN-13 (or ITF-14),
  * written at test time, which Chromium plays as the camera.
  *
  *   const arquivo = escreverVideoCodigo('/tmp/x.y4m', { ean, quadrosComCodigo: 10, quadrosSemCodigo: 300 });
@@ -64,8 +64,48 @@ export function modulosEan13(ean: string): string {
   return m + '101';
 }
 
+// Interleaved 2 of 5: each digit is five elements, two of them wide ("W", three modules).
+const ITF = [
+  'NNWWN',
+  'WNNNW',
+  'NWNNW',
+  'WWNNN',
+  'NNWNW',
+  'WNWNN',
+  'NWWNN',
+  'NNNWW',
+  'WNNWN',
+  'NWNWN',
+];
+
+/** The GTIN check digit of `digitos` (weights 3, 1, 3… from the right). */
+export function digitoVerificadorGtin(digitos: string): number {
+  const soma = [...digitos].reverse().reduce((s, d, i) => s + Number(d) * (i % 2 === 0 ? 3 : 1), 0);
+  return (10 - (soma % 10)) % 10;
+}
+
+/** The modules of an ITF-14 ("1" = bar): start, seven digit pairs (bars, spaces), stop. */
+export function modulosItf14(codigo: string): string {
+  if (!/^\d{14}$/.test(codigo)) throw new Error(`ITF-14 precisa de 14 dígitos: "${codigo}"`);
+  if (digitoVerificadorGtin(codigo.slice(0, 13)) !== Number(codigo[13])) {
+    throw new Error(`dígito verificador errado em ${codigo}`);
+  }
+  const largura = (e: string | undefined) => (e === 'W' ? 3 : 1);
+  let m = '1010';
+  for (let i = 0; i < 14; i += 2) {
+    const barras = ITF[Number(codigo[i])] ?? '';
+    const espacos = ITF[Number(codigo[i + 1])] ?? '';
+    for (let j = 0; j < 5; j++) {
+      m += '1'.repeat(largura(barras[j])) + '0'.repeat(largura(espacos[j]));
+    }
+  }
+  return m + '11101';
+}
+
 export interface OpcoesVideo {
+  /** The EAN-13 shown, unless `modulos` gives another code's modules ("1" = bar). */
   ean: string;
+  modulos?: string;
   /** Frames showing the code, then frames of plain paper. */
   quadrosComCodigo: number;
   quadrosSemCodigo: number;
@@ -85,7 +125,7 @@ const CINZA = 128;
 export function escreverVideoCodigo(arquivo: string, opcoes: OpcoesVideo): string {
   const { largura = 320, altura = 240, fps = 10, modulo = 2 } = opcoes;
   if (largura % 2 || altura % 2) throw new Error('I420 precisa de largura e altura pares');
-  const modulos = modulosEan13(opcoes.ean);
+  const modulos = opcoes.modulos ?? modulosEan13(opcoes.ean);
   const larguraCodigo = modulos.length * modulo;
   if (larguraCodigo + 22 * modulo > largura) throw new Error('o código não cabe no quadro');
 

@@ -248,3 +248,76 @@ test.describe('with the location refused', () => {
     await expect(page.locator('.tilu-snackbar')).toHaveCount(0);
   });
 });
+
+test('the card follows the selected pin: its own picture after a failed one, and its validity tones', async ({
+  page,
+  request,
+}) => {
+  const sessao = await sessaoDemo(request);
+  // A report beside the shopper whose picture file does not exist.
+  const novo = await request.post(`${API_URL}/api/precos`, {
+    headers: { Authorization: `Bearer ${sessao.tilu_jwt_token}` },
+    data: {
+      nome_produto: 'Pão Quebrado',
+      preco: 4.44,
+      latitude: -23.5614,
+      longitude: -46.6559,
+      imagem_produto: 'nao-existe.png',
+    },
+  });
+  expect(novo.status()).toBe(201);
+  await semearSessaoDoMapa(page, request, sessao);
+  await abrirMapa(page);
+  await expect(page.getByText(/^\d+ preços?$/)).toHaveText('20 preços', { timeout: 10_000 });
+
+  // Pins near each other overlap at this zoom: tap each one's own element.
+  const tocar = (preco: string) =>
+    page.locator('.pin-preco', { hasText: preco }).first().dispatchEvent('click');
+  const cartao = page.locator('section.cartao-preco');
+  await tocar('4,44');
+  await expect(cartao).toHaveAccessibleName('Preço de Pão Quebrado');
+  await expect(cartao.locator('.cartao-foto.vazia')).toBeVisible();
+  await tocar('18,90');
+  await expect(cartao).toHaveAccessibleName(/^Preço de Café Torrado e Moído Pilão/);
+  const foto = cartao.locator('img.cartao-foto');
+  await expect(foto).toHaveAttribute('src', /\/imagemProduto\/cafe-pilao-500g\.png$/);
+  await foto.evaluate((i: HTMLImageElement) => i.decode());
+  await expect(cartao.locator('.cartao-foto.vazia')).toHaveCount(0);
+
+  // Each validity state in its own tones: background, border, text.
+  const validade = cartao.locator('.cartao-validade');
+  for (const [preco, fundo, borda, texto, linha] of [
+    [
+      '18,90',
+      'rgba(230, 81, 0, 0.3)',
+      'rgb(245, 124, 0)',
+      'rgb(255, 183, 77)',
+      /^Válido por mais 6 dias$/,
+    ],
+    [
+      '9,90',
+      'rgba(183, 28, 28, 0.35)',
+      'rgb(211, 47, 47)',
+      'rgb(229, 115, 115)',
+      /^Preço expirado/,
+    ],
+    [
+      '5,99',
+      'rgb(26, 58, 74)',
+      'rgb(42, 90, 106)',
+      'rgb(128, 200, 216)',
+      /^Válido por mais 10 dias$/,
+    ],
+    ['17,20', 'rgb(26, 58, 74)', 'rgb(42, 90, 106)', 'rgb(128, 200, 216)', null],
+  ] as const) {
+    // The coffee's card is open already (a second tap on its pin would close it).
+    if (preco !== '18,90') await tocar(preco);
+    await expect(cartao.getByText(preco)).toBeVisible();
+    await expect(validade).toHaveCSS('background-color', fundo);
+    await expect(validade).toHaveCSS('border-top-color', borda);
+    await expect(validade).toHaveCSS('color', texto);
+    const linhas = validade.locator('.cartao-validade-linha');
+    if (linha === null) await expect(linhas).toHaveCount(0);
+    else await expect(linhas).toHaveText(linha);
+  }
+});

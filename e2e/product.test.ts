@@ -15,6 +15,12 @@ test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
 });
 
+// The vote chip's icon and label: grey 600 on light grey, green 700 on light green.
+const CORES_DO_CHIP = [
+  { seletor: '.produto-chip-util', cor: '#757575', motivo: 'chip de voto não votado: cinza 600' },
+  { seletor: '.votado > span', cor: '#388e3c', motivo: 'chip de voto votado: verde 700' },
+];
+
 const CAFE = {
   ref: '7891070015208',
   nome: 'Café Torrado e Moído Pilão 500g',
@@ -114,7 +120,7 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('R$ 17,49')).toBeVisible();
   await page.waitForTimeout(900);
   await foto(page, 'produto');
-  await semViolacoesGraves(page, 'produto');
+  await semViolacoesGraves(page, 'produto', CORES_DO_CHIP);
   // The heart's two looks cross-fade over 300 ms.
   await expect(page.locator('.produto-coracao-icone').first()).toHaveCSS(
     'transition',
@@ -149,6 +155,10 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('Que pena!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar Feedback' })).toBeDisabled();
   await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
+  // The details box is the field's frame: focused, no coloured line shows inside it.
+  await page.getByRole('textbox', { name: 'Detalhes adicionais' }).focus();
+  await expect(page.locator('ion-textarea.has-focus')).toHaveCount(1);
+  await expect(page.locator('.feedback-detalhes .textarea-highlight')).toHaveCSS('height', '0px');
   await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
   await semViolacoesGraves(page, 'produto-feedback');
@@ -195,6 +205,37 @@ for (const [como, fechar] of [
       await page.touchscreen.tap(200, antes / 2);
     },
   ],
+  [
+    'a swipe down',
+    async (page: Page) => {
+      // From the sheet's title, once the sheet has come up all the way.
+      await page.evaluate(async () => {
+        const raizes: (Document | ShadowRoot)[] = [document];
+        for (const el of document.querySelectorAll('*')) {
+          if (el.shadowRoot) raizes.push(el.shadowRoot);
+        }
+        await Promise.all(
+          raizes
+            .flatMap((r) => r.getAnimations())
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            )
+            .map((a) => a.finished.catch(() => undefined)),
+        );
+      });
+      const caixa = await page.getByText('Que pena!').boundingBox();
+      if (!caixa) throw new Error('the sheet has no title');
+      const cdp = await page.context().newCDPSession(page);
+      const toque = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+        cdp.send('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+        });
+      await toque('touchStart', caixa.y);
+      for (let y = caixa.y + 20; y <= 900; y += 20) await toque('touchMove', y);
+      await toque('touchEnd', 900);
+    },
+  ],
 ] as const) {
   test(`a low rating's sheet closed by ${como} still posts the review`, async ({
     page,
@@ -226,9 +267,20 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
   await cartao.getByRole('button', { name: 'Útil (4)' }).click();
   await expect(cartao.getByRole('button', { name: 'Útil (5)' })).toBeVisible();
   await page.getByRole('button', { name: 'Pior nota' }).click();
+  // The voted chip in green 700, the others in grey 600; the icon takes the label's colour.
+  const votado = cartao.getByRole('button', { name: 'Útil (5)' });
+  const outro = comentarios.locator('.produto-chip-util:not(.votado)').first();
+  for (const [chip, cor] of [
+    [votado, 'rgb(56, 142, 60)'],
+    [outro, 'rgb(117, 117, 117)'],
+  ] as const) {
+    await expect(chip).toHaveCSS('color', cor);
+    await expect(chip.locator('.tilu-icone')).toHaveCSS('color', cor);
+    await expect(chip.locator('span:not(.tilu-icone)')).toHaveCSS('color', cor);
+  }
   await page.waitForTimeout(300);
   await foto(page, 'comentarios');
-  await semViolacoesGraves(page, 'comentarios');
+  await semViolacoesGraves(page, 'comentarios', CORES_DO_CHIP);
 });
 
 test('my reviews: newest first, another order from the sheet, a card opens its product', async ({

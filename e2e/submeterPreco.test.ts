@@ -171,3 +171,57 @@ test('type an unknown code, name it, no position without permission, back keeps 
   await expect(page.getByText('Resultado: undefined')).toBeVisible();
   expect((await relatosPerto()).some((r) => r.ean === DESCONHECIDO)).toBe(false);
 });
+
+test('each change of step cross-fades the old step out and the new one in, over 300 ms', async ({
+  browser,
+}) => {
+  await abrirAssistente(browser, []);
+  // Every view transition the screen starts, and what it animated once it ran.
+  await page.evaluate(() => {
+    const w = window as unknown as { transicoes: string[][] };
+    w.transicoes = [];
+    const original = document.startViewTransition.bind(document);
+    document.startViewTransition = ((atualizar: ViewTransitionUpdateCallback) => {
+      const t = original(atualizar);
+      void t.ready.then(() =>
+        w.transicoes.push(
+          document.getAnimations().flatMap((a) => {
+            const efeito = a.effect as KeyframeEffect | null;
+            const nome = efeito?.pseudoElement ?? '';
+            return nome.startsWith('::view-transition')
+              ? [`${nome} ${String(efeito?.getTiming().duration)}`]
+              : [];
+          }),
+        ),
+      );
+      return t;
+    }) as typeof document.startViewTransition;
+  });
+  const cruzadas = () =>
+    page.evaluate(() =>
+      (window as unknown as { transicoes: string[][] }).transicoes.map((t) =>
+        [...new Set(t)].sort(),
+      ),
+    );
+  const cruzada = [
+    '::view-transition-group(transicao-cruzada) 300',
+    '::view-transition-new(transicao-cruzada) 300',
+    '::view-transition-old(transicao-cruzada) 300',
+  ];
+
+  await page.getByRole('button', { name: 'Digitar EAN' }).click();
+  await page.getByRole('textbox', { name: 'EAN' }).fill(DESCONHECIDO);
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(titulo('Confirmar Produto')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(cruzadas).toEqual([cruzada]);
+  await page.getByPlaceholder('Ex: Café Pilão 500g').fill('Pão de Queijo Caseiro 1kg');
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(titulo('Informar Preço')).toBeVisible();
+  await expect.poll(cruzadas).toEqual([cruzada, cruzada]);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(titulo('Confirmar Produto')).toBeVisible();
+  await expect.poll(cruzadas).toEqual([cruzada, cruzada, cruzada]);
+  // Once it has run, the step is drawn at full strength: no fade of its own is left on it.
+  await expect(page.locator('.submeter-corpo')).toHaveCSS('opacity', '1');
+  expect(await page.locator('.submeter-corpo').evaluate((e) => e.getAnimations().length)).toBe(0);
+});

@@ -2,7 +2,11 @@
 // timed and the time from the first video frame to the first decoded code.
 // Results land in `window.__scanner` once `DURACAO_MS` of decoding has passed.
 import type { DependenciasCamera } from '../../src/platform/barcodeScanner';
-import { CameraBarcodeScanner, prepararDecodificador } from '../../src/platform/barcodeScanner';
+import {
+  CameraBarcodeScanner,
+  TODOS_OS_FORMATOS,
+  prepararDecodificador,
+} from '../../src/platform/barcodeScanner';
 
 export interface ResultadoScanner {
   /** Duration of each `detect` call, ms. */
@@ -33,7 +37,8 @@ const deps: DependenciasCamera = {
   abrirCamera: (r) => navigator.mediaDevices.getUserMedia(r),
   criarDetector: async (formatos) => {
     const Classe = await prepararDecodificador();
-    const detector = new Classe({ formats: [...formatos] });
+    const detector =
+      formatos === TODOS_OS_FORMATOS ? new Classe() : new Classe({ formats: [...formatos] });
     return {
       async detect(fonte) {
         const t0 = performance.now();

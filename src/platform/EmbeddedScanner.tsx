@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
-import type { CameraCompartilhada, CodigoDetectado, FormatoCodigo } from './barcodeScanner';
-import { ScannerException, criarBarcodeScanner } from './barcodeScanner';
+import type {
+  CameraCompartilhada,
+  CodigoDetectado,
+  FormatoCodigo,
+  Formatos,
+} from './barcodeScanner';
+import { ScannerException, TODOS_OS_FORMATOS, criarBarcodeScanner } from './barcodeScanner';
 import './EmbeddedScanner.css';
 
 /**
@@ -14,7 +19,7 @@ import './EmbeddedScanner.css';
  */
 export function EmbeddedScanner(props: {
   aoDetectar: (codigos: CodigoDetectado[]) => void;
-  formatos?: readonly FormatoCodigo[];
+  formatos?: Formatos;
   camera?: CameraCompartilhada;
   /** The camera could not open; the component shows the message itself too. */
   aoFalhar?: (mensagem: string) => void;
@@ -30,7 +35,7 @@ export function EmbeddedScanner(props: {
     aoFalhar.current = props.aoFalhar;
   });
 
-  const chaveFormatos = formatos?.join(',');
+  const chaveFormatos = formatos === TODOS_OS_FORMATOS ? formatos : formatos?.join(',');
   useEffect(() => {
     const el = video.current;
     if (!el) return;
@@ -40,7 +45,9 @@ export function EmbeddedScanner(props: {
       .iniciar(el, {
         aoDetectar: (codigos) => aoDetectar.current(codigos),
         formatos:
-          chaveFormatos === undefined ? undefined : (chaveFormatos.split(',') as FormatoCodigo[]),
+          chaveFormatos === undefined || chaveFormatos === TODOS_OS_FORMATOS
+            ? chaveFormatos
+            : (chaveFormatos.split(',') as FormatoCodigo[]),
         camera,
       })
       .catch((e: unknown) => {

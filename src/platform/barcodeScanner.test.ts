@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { CodigoDetectado, DependenciasCamera, Detector } from './barcodeScanner';
-import { CameraBarcodeScanner, CameraCompartilhada, ScannerException } from './barcodeScanner';
+import type { CodigoDetectado, DependenciasCamera, Detector, Formatos } from './barcodeScanner';
+import {
+  CameraBarcodeScanner,
+  CameraCompartilhada,
+  FORMATOS_VAREJO,
+  ScannerException,
+  TODOS_OS_FORMATOS,
+} from './barcodeScanner';
 
 class Trilha {
   parada = false;
@@ -77,6 +83,26 @@ const ean = (rawValue: string): CodigoDetectado => ({ rawValue, format: 'ean_13'
 afterEach(() => vi.restoreAllMocks());
 
 describe('CameraBarcodeScanner', () => {
+  it.each<[string, Formatos | undefined, Formatos]>([
+    ['retail formats by default', undefined, FORMATOS_VAREJO],
+    ['the formats asked for', ['ean_8'], ['ean_8']],
+    ['every format the decoder knows', TODOS_OS_FORMATOS, TODOS_OS_FORMATOS],
+  ])('makes its detector for %s', async (_caso, formatos, esperado) => {
+    const d = dispositivo([]);
+    const pedidos: Formatos[] = [];
+    const criar = d.deps.criarDetector;
+    d.deps.criarDetector = (f) => {
+      pedidos.push(f);
+      return criar(f);
+    };
+    const scanner = new CameraBarcodeScanner(d.deps);
+    const inicio = scanner.iniciar(video(), { aoDetectar: () => {}, formatos });
+    d.abertura.resolver(fluxo().stream);
+    await inicio;
+    scanner.parar();
+    expect(pedidos).toEqual([esperado]);
+  });
+
   it('opens no camera when stopped while the decoder loads', async () => {
     const d = dispositivo([]);
     const scanner = new CameraBarcodeScanner(d.deps);

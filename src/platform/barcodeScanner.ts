@@ -15,7 +15,7 @@
  *   const scanner = criarBarcodeScanner();        // or new MemoryBarcodeScanner() in tests
  *   await scanner.iniciar(videoEl, {
  *     aoDetectar: (codigos) => console.log(codigos[0]?.rawValue),
- *     formatos: FORMATOS_VAREJO,                 // default: EAN-13, EAN-8, UPC-A, UPC-E
+ *     formatos: FORMATOS_VAREJO,                 // default: EAN-13, EAN-8, UPC-A, UPC-E; or TODOS_OS_FORMATOS
  *   });                                          // rejects with ScannerException (message in pt-BR)
  *   scanner.parar();                             // stops the loop and releases the camera
  *
@@ -39,6 +39,12 @@ export const FORMATOS_VAREJO = ['ean_13', 'ean_8', 'upc_a', 'upc_e'] as const;
 
 export type FormatoCodigo = (typeof FORMATOS_VAREJO)[number];
 
+/** Every symbology the decoder knows (a product may carry an ITF-14, a Code 128, a QR code…). */
+export const TODOS_OS_FORMATOS = 'todos';
+
+/** The symbologies a start reads: a list, or every one the decoder knows. */
+export type Formatos = readonly FormatoCodigo[] | typeof TODOS_OS_FORMATOS;
+
 export interface CodigoDetectado {
   /** The decoded text, e.g. "7891000100240". */
   rawValue: string;
@@ -47,7 +53,7 @@ export interface CodigoDetectado {
 
 export interface OpcoesScanner {
   aoDetectar: (codigos: CodigoDetectado[]) => void;
-  formatos?: readonly FormatoCodigo[];
+  formatos?: Formatos;
   /** A stream kept by the caller; without it the scanner opens and releases its own. */
   camera?: CameraCompartilhada;
   /** Pause between two detections, in milliseconds. */
@@ -74,7 +80,7 @@ export interface Detector {
 /** The device pieces the camera scanner uses; replaced in tests. */
 export interface DependenciasCamera {
   abrirCamera(restricoes: MediaStreamConstraints): Promise<MediaStream>;
-  criarDetector(formatos: readonly FormatoCodigo[]): Promise<Detector>;
+  criarDetector(formatos: Formatos): Promise<Detector>;
   agendar(ms: number, fn: () => void): () => void;
 }
 
@@ -175,7 +181,8 @@ const dependenciasPadrao: DependenciasCamera = {
   abrirCamera: abrirCameraDoAparelho,
   criarDetector: async (formatos) => {
     const Classe = await prepararDecodificador();
-    return new Classe({ formats: [...formatos] });
+    // Without a list the detector reads every format it knows.
+    return formatos === TODOS_OS_FORMATOS ? new Classe() : new Classe({ formats: [...formatos] });
   },
   agendar: (ms, fn) => {
     const id = setTimeout(fn, ms);
@@ -285,6 +292,8 @@ function pararTrilhas(stream: MediaStream): void {
 /** Double for tests: no camera; `detectar` plays a detection to the running start. */
 export class MemoryBarcodeScanner implements BarcodeScanner {
   iniciados = 0;
+  /** The formats the latest start asked for. */
+  formatos: Formatos | undefined;
   private _opcoes: OpcoesScanner | null = null;
   falhaAoIniciar: ScannerException | null = null;
 
@@ -295,6 +304,7 @@ export class MemoryBarcodeScanner implements BarcodeScanner {
   async iniciar(_video: HTMLVideoElement, opcoes: OpcoesScanner): Promise<void> {
     if (this.falhaAoIniciar) throw this.falhaAoIniciar;
     this.iniciados++;
+    this.formatos = opcoes.formatos;
     this._opcoes = opcoes;
   }
 

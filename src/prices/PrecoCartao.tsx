@@ -5,6 +5,7 @@ import cancel from '@material-design-icons/svg/round/cancel.svg?raw';
 import errorOutline from '@material-design-icons/svg/round/error_outline.svg?raw';
 import event from '@material-design-icons/svg/round/event.svg?raw';
 import info from '@material-design-icons/svg/round/info.svg?raw';
+import infoOutline from '@material-design-icons/svg/outlined/info.svg?raw';
 import inventory from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import person from '@material-design-icons/svg/round/person.svg?raw';
 import schedule from '@material-design-icons/svg/round/schedule.svg?raw';
@@ -24,7 +25,7 @@ import type { PrecoMapa } from './PrecoMapa';
 import type { TipoVoto } from './precoCartao';
 import { eRelatoProprio, formatarData, validadeDoRelato } from './precoCartao';
 
-const ICONE_DO_TOM = { expirado: errorOutline, breve: timer, valido: info } as const;
+const ICONE_DO_TOM = { expirado: errorOutline, breve: timer, valido: infoOutline } as const;
 
 function Foto(props: { imagem: string | null }): ReactNode {
   const [falhou, setFalhou] = useState(false);
@@ -130,7 +131,8 @@ export function PrecoCartao(props: {
     >
       <div className="cartao-alca" />
       <div className="cartao-cabeca">
-        <Foto imagem={relato.imagemProduto} />
+        {/* Keyed by report: a failed picture says nothing of the next report's. */}
+        <Foto key={`${relato.id}|${relato.imagemProduto ?? ''}`} imagem={relato.imagemProduto} />
         <div className="cartao-produto">
           <div className="cartao-nome">{relato.nomeProduto}</div>
           {relato.nomeEstabelecimento !== null && (

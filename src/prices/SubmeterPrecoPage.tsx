@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import setaVoltar from '@material-design-icons/svg/round/arrow_back.svg?raw';
 import confere from '@material-design-icons/svg/round/check.svg?raw';
@@ -8,6 +8,7 @@ import { CameraCompartilhada } from '../platform/barcodeScanner';
 import { haptics } from '../platform/haptics';
 import { Icone } from '../ui/Icone';
 import { useTela } from '../ui/navigation';
+import { useEstadoCruzado } from '../ui/transicaoCruzada';
 import { CORES_SNACKBAR, mostrarSnackBar } from '../ui/snackbar';
 import { PrecoMapaService } from './PrecoMapaService';
 import { SubmeterPrecoController, TITULOS_PASSOS } from './submeterPrecoController';
@@ -35,7 +36,8 @@ export default function SubmeterPrecoPage(props: { userId: number }): ReactNode 
   );
   // One camera for the whole screen: the view comes and goes, the stream stays.
   const [camera] = useState(() => new CameraCompartilhada());
-  const estado = useSyncExternalStore(controller.assinar, controller.lerEstado);
+  // A new step cross-fades with the one it replaces.
+  const { estado, vista } = useEstadoCruzado(controller, (e) => e.passo);
 
   useEffect(() => {
     controller.abrir();
@@ -74,18 +76,20 @@ export default function SubmeterPrecoPage(props: { userId: number }): ReactNode 
         </div>
       </IonHeader>
       <IonContent className="submeter-conteudo" scrollY={passo !== 0}>
-        {/* Keyed by step: the body fades in anew. */}
-        <div key={passo} className="submeter-corpo">
-          {passo === 0 && (
-            <SubmeterPrecoScanner
-              estado={estado}
-              camera={camera}
-              aoDetectar={(codigos) => controller.aoDetectar(codigos)}
-              aoDigitar={() => void digitarEanManual().then((t) => controller.aoDigitar(t))}
-            />
-          )}
-          {passo === 1 && <ConfirmarProduto estado={estado} controller={controller} />}
-          {passo === 2 && <FormPreco estado={estado} controller={controller} />}
+        {/* Keyed by step: a step is drawn anew. */}
+        <div ref={vista} className="submeter-troca">
+          <div key={passo} className="submeter-corpo">
+            {passo === 0 && (
+              <SubmeterPrecoScanner
+                estado={estado}
+                camera={camera}
+                aoDetectar={(codigos) => controller.aoDetectar(codigos)}
+                aoDigitar={() => void digitarEanManual().then((t) => controller.aoDigitar(t))}
+              />
+            )}
+            {passo === 1 && <ConfirmarProduto estado={estado} controller={controller} />}
+            {passo === 2 && <FormPreco estado={estado} controller={controller} />}
+          </div>
         </div>
       </IonContent>
     </>

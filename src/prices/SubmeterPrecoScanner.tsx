@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import teclado from '@material-design-icons/svg/round/keyboard.svg?raw';
 import type { CameraCompartilhada, CodigoDetectado } from '../platform/barcodeScanner';
+import { TODOS_OS_FORMATOS } from '../platform/barcodeScanner';
 import { EmbeddedScanner } from '../platform/EmbeddedScanner';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
@@ -18,13 +19,20 @@ export function SubmeterPrecoScanner(props: {
   const { estado, camera } = props;
   return (
     <div className="submeter-scanner">
-      {estado.scannerAtivo && <EmbeddedScanner camera={camera} aoDetectar={props.aoDetectar} />}
+      {estado.scannerAtivo && (
+        <EmbeddedScanner
+          camera={camera}
+          formatos={TODOS_OS_FORMATOS}
+          aoDetectar={props.aoDetectar}
+        />
+      )}
       <div className="submeter-moldura" aria-hidden />
       <button type="button" className="submeter-digitar" onClick={props.aoDigitar}>
         <Icone svg={teclado} tamanho={18} />
         Digitar EAN
       </button>
-      <div className="submeter-dica">
+      {/* The hint stays readable: a message shows above it. */}
+      <div className="submeter-dica" data-acima-da-mensagem>
         {estado.buscando && <IonSpinner name="crescent" className="submeter-spinner" />}
         <span className="submeter-pilula">
           {estado.buscando ? 'Buscando produto...' : 'Aponte para o código de barras'}

@@ -226,6 +226,9 @@ function Folha(props: {
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle={false}
+      // While it saves, no tap outside, swipe or back key closes it: the server may
+      // already hold the alert, and the opener must hear that it was saved.
+      canDismiss={async () => salvou.current || !props.controller.estado.salvando}
       onDidDismiss={() => {
         props.controller.fechar();
         props.aoFechar(salvou.current);

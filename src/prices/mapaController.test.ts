@@ -291,14 +291,15 @@ describe('share and alert', () => {
     [false, 0],
   ])('alert form saved=%s: the report’s data and 90 %% target; told %s times', async (salvo, n) => {
     const m = await aberto({ alertaSalvo: salvo });
-    const r = m.controller.estado.relatos[0]!;
+    const r = m.controller.estado.relatos.find((x) => x.id === 1)!;
     await m.controller.criarAlerta(r);
+    // The seed's coffee at R$ 18,90.
     expect(m.alertas).toEqual([
       {
-        ean: r.ean,
-        nomeEstabelecimento: r.nomeEstabelecimento,
-        nomeProduto: r.nomeProduto,
-        precoAlvo: Number((r.preco * 0.9).toFixed(2)),
+        ean: '7891070015208',
+        nomeEstabelecimento: 'Pão de Açúcar Paulista',
+        nomeProduto: 'Café Torrado e Moído Pilão 500g',
+        precoAlvo: 17.01,
         userId: m.userId,
       },
     ]);

@@ -30,6 +30,13 @@ describe('the price pin', () => {
     const p = pin(sel);
     expect(p.getAttribute('style')).toBe(`width:${w}px;height:${h}px`);
     expect(p.classList.contains('selecionado')).toBe(sel !== null);
+    // The drawing fills the box exactly, in its own units: the marker's anchor is its tip.
+    const forma = p.querySelector('svg.pin-forma');
+    expect([
+      forma?.getAttribute('width'),
+      forma?.getAttribute('height'),
+      forma?.getAttribute('viewBox'),
+    ]).toEqual([String(w), String(h), `0 0 ${w} ${h}`]);
     // The bubble ends 8 above the bottom; the tail runs from there to the box's bottom centre.
     expect(p.querySelector('rect')?.getAttribute('height')).toBe(String(h - 8));
     const cauda = (p.querySelector('polygon')?.getAttribute('points') ?? '').split(' ');

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { IonSpinner } from '@ionic/react';
 import teclado from '@material-design-icons/svg/round/keyboard.svg?raw';
 import type { CameraCompartilhada, CodigoDetectado } from '../platform/barcodeScanner';
+import { TODOS_OS_FORMATOS } from '../platform/barcodeScanner';
 import { EmbeddedScanner } from '../platform/EmbeddedScanner';
 import { abrirDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
@@ -25,7 +26,11 @@ export function ComparadorScanner(props: {
   return (
     <div className="comparador-scanner">
       {estado.pronto && !buscando && (
-        <EmbeddedScanner camera={camera} aoDetectar={props.aoDetectar} />
+        <EmbeddedScanner
+          camera={camera}
+          formatos={TODOS_OS_FORMATOS}
+          aoDetectar={props.aoDetectar}
+        />
       )}
       <div className="comparador-moldura" style={{ borderColor: cor }} aria-hidden />
 
@@ -49,7 +54,8 @@ export function ComparadorScanner(props: {
         Digitar EAN
       </button>
 
-      <div className="comparador-dica">
+      {/* The hint stays readable: a message shows above it. */}
+      <div className="comparador-dica" data-acima-da-mensagem>
         {buscando ? (
           <>
             <IonSpinner name="crescent" style={{ color: COR_A }} />

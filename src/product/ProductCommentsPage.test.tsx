@@ -36,9 +36,11 @@ describe('the comments page', () => {
     await assentar();
     expect(screen.getByText('Carregando comentários...')).toBeTruthy();
     expect(screen.queryByText('Erro ao carregar comentários')).toBeNull();
-    responder([{ avaliacao_id: 1, classificacao: 5, nome_usuario: 'Ana', comentario: 'Ótimo' }]);
+    // A row that names its author under `usuario_nome` only.
+    responder([{ avaliacao_id: 1, classificacao: 5, usuario_nome: 'Ana', comentario: 'Ótimo' }]);
     await assentar();
     expect(screen.getByText('Ótimo')).toBeTruthy();
+    expect(screen.getByText('Ana')).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Ordenar avaliações' })).toBeTruthy();
     expect(get.mock.calls.map((c) => c[0])).toEqual([
       '/avaliacoes/produto/3?ordem=recentes&limite=50',

@@ -85,10 +85,14 @@ describe('the product page', () => {
   it('with reviews: the distribution, the sort chips and "Ver todas"', async () => {
     respostas['GET /produtos/3'] = { id: 3, media_avaliacao: 4, total_avaliacoes: 2 };
     respostas['GET /avaliacoes/produto/3'] = [
-      { avaliacao_id: 1, classificacao: 5, nome_usuario: 'Ana', data_avaliacao: '2024-03-05' },
-      { avaliacao_id: 2, classificacao: 3, nome_usuario: 'Rui', data_avaliacao: '2024-03-04' },
+      { avaliacao_id: 1, classificacao: 5, nome: 'Ana', data_avaliacao: '2024-03-05' },
+      { avaliacao_id: 2, classificacao: 3, nome: 'Rui', data_avaliacao: '2024-03-04' },
     ];
     await abrir();
+    const lista = document.querySelector('.produto-lista-avaliacoes') as HTMLElement;
+    expect(
+      [...lista.querySelectorAll('.produto-avaliacao-autor strong')].map((n) => n.textContent),
+    ).toEqual(['Ana', 'Rui']);
     expect(screen.getByText('Distribuição das notas')).toBeTruthy();
     expect(screen.getByRole('group', { name: 'Ordenar avaliações' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ver todas' })).toBeTruthy();
@@ -127,5 +131,54 @@ describe('the product page', () => {
       'true',
     );
     expect(pedidos.filter((p) => p === 'POST /avaliacoes')).toHaveLength(1);
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('with %d reviews, "Mostrar mais" shows: %s', async (n, mostra) => {
+    respostas['GET /produtos/3'] = { id: 3, media_avaliacao: 4, total_avaliacoes: n };
+    respostas['GET /avaliacoes/produto/3'] = Array.from({ length: n }, (_, i) => ({
+      avaliacao_id: i + 1,
+      classificacao: 4,
+      nome: `Pessoa ${i + 1}`,
+    }));
+    await abrir();
+    const lista = document.querySelector('.produto-lista-avaliacoes') as HTMLElement;
+    expect(lista.querySelectorAll('.produto-avaliacao')).toHaveLength(3);
+    expect(within(lista).queryByRole('button', { name: 'Mostrar mais' }) !== null).toBe(mostra);
+  });
+
+  it('the heart: a ring while the favourite changes, then the new state; disabled without an id', async () => {
+    let concluir: (v: unknown) => void = () => undefined;
+    respostas['POST /favoritos'] = () => new Promise((r) => (concluir = r));
+    await abrir();
+    const coracao = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
+    expect((coracao as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(coracao);
+    await assentar();
+    const acao = document.querySelector('.produto-acao') as HTMLElement;
+    expect(acao.querySelector('ion-spinner')).not.toBeNull();
+    expect(screen.queryByRole('button', { name: /favoritos/ })).toBeNull();
+    concluir({ id: 9 });
+    await assentar();
+    expect(acao.querySelector('ion-spinner')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Remover dos favoritos' }).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(pedidos.filter((p) => p === 'POST /favoritos')).toHaveLength(1);
+
+    // A code that resolves to no product: the heart is drawn but does nothing.
+    cleanup();
+    respostas['GET /produtos/7891070015208'] = new ApiException('Não encontrado', 404);
+    respostas['GET /produtos/ean/7891070015208'] = new ApiException('Não encontrado', 404);
+    await abrir('', '7891070015208');
+    const parado = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
+    expect((parado as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click(parado);
+    await assentar();
+    expect(
+      pedidos.filter((p) => p.includes('/favoritos/') || p === 'POST /favoritos'),
+    ).toHaveLength(1);
   });
 });

@@ -1,7 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { ChipUtil } from './ReviewCard';
+import estrela from '@material-design-icons/svg/round/star.svg?raw';
+import estrelaVazia from '@material-design-icons/svg/round/star_border.svg?raw';
+import polegar from '@material-design-icons/svg/round/thumb_up.svg?raw';
+import polegarVazio from '@material-design-icons/svg/outlined/thumb_up.svg?raw';
+import { ChipUtil, Estrelas } from './ReviewCard';
 import type { EstadoVotos } from './votoUtil';
+
+/** The path data of an icon's SVG text, which tells one drawing from another. */
+const desenho = (svg: string) => /<path[^>]* d="([^"]+)"/.exec(svg)?.[1];
+const desenhoDe = (el: Element) => el.querySelector('path')?.getAttribute('d');
 
 afterEach(cleanup);
 
@@ -21,6 +29,9 @@ describe('the useful-vote chip', () => {
     render(<ChipUtil id={1} votos={estado} aoTocar={aoTocar} />);
     const chip = screen.getByRole('button', { name: /Útil \(4\)/ });
     expect(chip.classList.contains('votado')).toBe(votado);
+    // A filled thumb when voted, an outlined one otherwise.
+    const icone = chip.querySelector('.tilu-icone');
+    expect(icone && desenhoDe(icone)).toBe(desenho(votado ? polegar : polegarVazio));
     fireEvent.click(chip);
     expect(aoTocar).toHaveBeenCalledWith(1);
   });
@@ -42,5 +53,22 @@ describe('the useful-vote chip', () => {
     expect(chip.disabled).toBe(true);
     fireEvent.click(chip);
     expect(aoTocar).not.toHaveBeenCalled();
+  });
+});
+
+describe('the stars', () => {
+  it('are all amber, filled or outlined star by star', () => {
+    render(<Estrelas cheias={[true, true, false, false, false]} />);
+    const icones = [...screen.getByRole('img', { name: '2 de 5 estrelas' }).children];
+    expect(icones.map((i) => (i as HTMLElement).style.color)).toEqual(
+      Array(5).fill('rgb(255, 179, 0)'),
+    );
+    expect(icones.map(desenhoDe)).toEqual([
+      desenho(estrela),
+      desenho(estrela),
+      ...Array(3).fill(desenho(estrelaVazia)),
+    ]);
+    expect(desenho(estrela)).not.toBe(desenho(estrelaVazia));
+    expect(desenho(polegar)).not.toBe(desenho(polegarVazio));
   });
 });

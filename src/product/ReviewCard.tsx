@@ -25,12 +25,7 @@ export function Estrelas(props: {
       aria-label={rotulo ?? `${cheias.filter(Boolean).length} de 5 estrelas`}
     >
       {cheias.map((cheia, i) => (
-        <Icone
-          key={i}
-          svg={cheia ? estrela : estrelaVazia}
-          tamanho={tamanho}
-          cor={cheia ? '#FFB300' : '#BDBDBD'}
-        />
+        <Icone key={i} svg={cheia ? estrela : estrelaVazia} tamanho={tamanho} cor="#FFB300" />
       ))}
     </span>
   );

@@ -46,17 +46,29 @@ describe('WavePainter', () => {
     },
   );
 
-  it('the wave is highest left of the middle, dips towards three quarters and rises to 30 at the right', () => {
+  it('the drawn wave is highest left of the middle, dips towards three quarters and rises to 30 at the right', () => {
     const [w, h] = [400, 70];
-    const noMeio = pontoQuadratico([0, h], [100, 30], [200, 50], 0.5);
-    const aosTresQuartos = pontoQuadratico([200, 50], [300, 70], [w, 40], 0.5);
-    expect(noMeio).toEqual([100, h - 25]);
-    expect(aosTresQuartos).toEqual([300, h - 12.5]);
+    // Sampled from the path the painter draws, not from hand-typed points.
+    const [m, q1, q2] = trechos(caminhoDaOnda(w, h)).map((x) => x.pontos);
+    const inicio = m?.[0] as Ponto;
+    const [c1, fim1] = q1 as [Ponto, Ponto];
+    const [c2, fim2] = q2 as [Ponto, Ponto];
+    const curva1 = (t: number) => pontoQuadratico(inicio, c1, fim1, t);
+    const curva2 = (t: number) => pontoQuadratico(fim1, c2, fim2, t);
+    expect(curva1(0)).toEqual([0, h]);
+    expect(curva1(0.5)).toEqual([100, h - 25]);
+    expect(curva1(1)).toEqual([200, h - 20]);
+    expect(curva2(0.5)).toEqual([300, h - 12.5]);
+    expect(curva2(1)).toEqual([w, h - 30]);
     for (let i = 1; i < 10; i++) {
-      const [, y1] = pontoQuadratico([0, h], [100, 30], [200, 50], i / 10);
-      const [, y2] = pontoQuadratico([200, 50], [300, 70], [w, 40], i / 10);
+      const [x1, y1] = curva1(i / 10);
+      const [x2, y2] = curva2(i / 10);
+      // Left to right without turning back, inside the strip.
+      expect(x1).toBeGreaterThan(curva1((i - 1) / 10)[0]);
+      expect(x2).toBeGreaterThan(curva2((i - 1) / 10)[0]);
       expect(y1).toBeGreaterThan(0);
       expect(y1).toBeLessThan(h);
+      expect(y2).toBeGreaterThan(0);
       expect(y2).toBeLessThan(h);
     }
   });

@@ -67,6 +67,18 @@ describe('the city filter panel', () => {
     expect((campo as HTMLInputElement).value).toBe('são');
     expect(screen.getByRole('button', { name: 'Remover São Paulo' })).toBeTruthy();
   });
+
+  it('collapsed, its search and city rows are inert; expanded, they are not', () => {
+    render(<Lista aoMudar={() => undefined} />);
+    const parte = () =>
+      screen.getByPlaceholderText('Pesquisar cidades...').closest('.cf-expansivel');
+    expect(parte()?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    expect(parte()?.hasAttribute('inert')).toBe(false);
+    expect(parte()?.contains(linha('Santos'))).toBe(true);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    expect(parte()?.hasAttribute('inert')).toBe(true);
+  });
 });
 
 describe('the city list bounces at its ends', () => {

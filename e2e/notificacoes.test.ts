@@ -36,6 +36,15 @@ test('the centre opened from the bell filters, marks read and returns to a fresh
   await expect(page.getByText('4 não lidas')).toBeVisible();
   await expect(cartoes(page)).toHaveCount(6);
   await expect(page.getByText('URGENTE')).toBeVisible();
+  // Four cards carry a company logo, one of them by its full address; each one loads.
+  const logos = page.locator('.nc-avatar img:not(.nc-avatar-oculto)');
+  await expect(logos).toHaveCount(4);
+  expect(
+    await logos.evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth)),
+  ).toEqual([160, 160, 160, 160]);
+  await expect(
+    cartoes(page).filter({ hasText: 'Cardápio da semana atualizado' }).locator('.nc-avatar img'),
+  ).toHaveAttribute('src', `${API_URL}/logoEmpreendimento/cantina-da-nonna.png`);
   await assentada(page);
   await foto(page, 'notificacoes-lista');
   await semViolacoesGraves(page, 'central de notificações', [

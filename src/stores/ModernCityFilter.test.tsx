@@ -96,4 +96,31 @@ describe('the city list bounces at its ends', () => {
     expect(quique()).toBe('0px');
     expect(lista.classList.contains('cf-lista-voltando')).toBe(true);
   });
+
+  it('only at an end: mid-list a drag scrolls as usual; at the bottom the rows follow upwards', () => {
+    render(<Lista aoMudar={() => undefined} />);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    const lista = linha('Santos').closest('ul') as HTMLElement;
+    const px = () => parseFloat(lista.style.getPropertyValue('--quique'));
+    // 400 px of rows in a 200 px window, scrolled to the middle.
+    Object.defineProperty(lista, 'scrollHeight', { value: 400 });
+    Object.defineProperty(lista, 'clientHeight', { value: 200 });
+    lista.scrollTop = 100;
+    fireEvent.touchStart(lista, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 380 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 220 }] });
+    expect(px()).toBe(0);
+    fireEvent.touchEnd(lista, { touches: [] });
+
+    lista.scrollTop = 200;
+    fireEvent.touchStart(lista, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 260 }] });
+    const pouco = px();
+    fireEvent.touchMove(lista, { touches: [{ clientY: 200 }] });
+    expect(pouco).toBeLessThan(0);
+    expect(pouco).toBeGreaterThan(-40);
+    expect(px()).toBeLessThan(pouco);
+    fireEvent.touchEnd(lista, { touches: [] });
+    expect(px()).toBe(0);
+  });
 });

@@ -176,6 +176,78 @@ describe('loading and paging', () => {
     expect(linhasDeErro()).toEqual([expect.stringMatching(/^\[ERRO\] Erro ao carregar cidades: /)]);
   });
 
+  it('a first-page flyer with a non-integer id fails the first load, logged twice, keeping the flyers', async () => {
+    const { c } = await montar(true);
+    await c._iniciarCarregamento();
+    const antes = c.estado.encartes;
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    server.faults.armar({
+      path: '/api/encartes',
+      tipo: 'responder',
+      status: 200,
+      corpo: '[{"id":"x","titulo":"A","cidade":"Santos"}]',
+      vezes: 2,
+    });
+    await c._iniciarCarregamento();
+    expect(c.estado).toMatchObject({ erro: TEXTO_ERRO_CARGA, carregando: false });
+    expect(c.estado.encartes).toBe(antes);
+    const linhas = log.mock.calls.map((a) => String(a[0]));
+    expect(linhas).toEqual([
+      expect.stringMatching(/^\[ERRO\] Erro ao carregar encartes: .*x/),
+      expect.stringMatching(/^\[ERRO\] Falha ao carregar dados: .*x/),
+    ]);
+  });
+
+  it('a later page with a non-integer id is skipped: logged, page number advanced, paging goes on', async () => {
+    const { api: real, caminhos } = await montar(true);
+    // The same server, with page 1 answered by a flyer whose id is a fraction.
+    const api = {
+      carregarToken: () => Promise.resolve(),
+      get: (p: string) =>
+        p.endsWith('offset=5')
+          ? Promise.resolve([{ id: 2.5, titulo: 'Meio', matriz_nome: 'M' }])
+          : real.get(p),
+    };
+    const c = new EncartesController(api, true);
+    await c._iniciarCarregamento();
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    await c._carregarMaisEncartes();
+    expect(c.estado).toMatchObject({ pagina: 1, carregandoMais: false, temMais: true });
+    expect(c.estado.encartes).toHaveLength(5);
+    expect(log.mock.calls.map((a) => String(a[0]))).toEqual([
+      expect.stringMatching(/^\[ERRO\] Falha ao carregar mais encartes: .*2\.5/),
+    ]);
+    await c._carregarMaisEncartes();
+    expect(c.estado.pagina).toBe(2);
+    expect(paginas(caminhos).at(-1)).toBe('/encartes?limite=5&offset=10');
+  });
+
+  it('a failed /usuario/me lists every region: no CEP sent', async () => {
+    const { c, caminhos } = await montar(false);
+    server.faults.armar({ path: '/api/usuario/me', tipo: 'responder', status: 500 });
+    await c._iniciarCarregamento();
+    expect(caminhos[0]).toBe('/usuario/me');
+    expect(paginas(caminhos)).toEqual(['/encartes?limite=5&offset=0']);
+    expect(c.estado).toMatchObject({ cep: '', erro: '', temMais: true });
+    expect(c.estado.encartes).toHaveLength(5);
+    expect(vi.mocked(console.log)).toHaveBeenCalledWith(
+      expect.stringMatching(/^\[ERRO\] Erro ao carregar CEP do usuário: /),
+    );
+  });
+
+  it('a refresh keeps the selected cities', async () => {
+    const { c } = await montar(true);
+    await c._iniciarCarregamento();
+    c.selecionarCidades(['Campinas', 'Salvador']);
+    await c._iniciarCarregamento();
+    expect(c.estado.cidadesSelecionadas).toEqual(['Campinas', 'Salvador']);
+    expect(c.encartesFiltrados.every((e) => ['Campinas', 'Salvador'].includes(e.cidade))).toBe(
+      true,
+    );
+  });
+
   it.each([
     ['its page request', 'offset=5'],
     ['the products of one of its flyers', '/encartes/6/produtos'],

@@ -225,3 +225,53 @@ test('the collapsed city filter is out of reach: no focus lands in it, nothing o
   await expect(busca).toBeFocused();
   await expect(lista.getByRole('checkbox', { name: /Salvador/ })).toBeVisible();
 });
+
+test('"Atualizar" while the next page still loads: each flyer once, the group counts true', async ({
+  page,
+  request,
+}) => {
+  const chavesRepetidas: string[] = [];
+  page.on('console', (m) => {
+    if (/same key/.test(m.text())) chavesRepetidas.push(m.text());
+  });
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  const lista = topo(page);
+  const empresa = (nome: string) => lista.getByRole('button', { name: new RegExp(`^${nome} \\d`) });
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 1 encarte disponível',
+    { timeout: 10_000 },
+  );
+  // The next page's last flyer answers late, so the refresh lands while that page loads.
+  await page.request.post(`${API_URL}/__test/fault`, {
+    data: { path: '/api/encartes/6/produtos', tipo: 'atrasar-cabecalhos', ms: 2000 },
+  });
+  const pedida = page.waitForRequest((r) => r.url().endsWith('/api/encartes/6/produtos'));
+  const respondida = page.waitForResponse((r) => r.url().endsWith('/api/encartes/6/produtos'));
+  const rolarAteOFim = () =>
+    lista.getByTestId('lista-encartes').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await rolarAteOFim();
+  await pedida;
+  await lista.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(empresa('Supermercado Bom Preço Paulista')).toBeVisible({ timeout: 10_000 });
+  await respondida;
+  // The late page was dropped: the list holds the first page alone.
+  await expect(empresa('Supermercado Barra Forte')).toHaveCount(0);
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 1 encarte disponível',
+  );
+
+  await rolarAteOFim();
+  await expect(empresa('Supermercado Barra Forte')).toHaveAccessibleName(
+    'Supermercado Barra Forte 1 encarte disponível',
+    { timeout: 10_000 },
+  );
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 2 encartes disponíveis',
+  );
+  expect(chavesRepetidas).toEqual([]);
+});

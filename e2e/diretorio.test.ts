@@ -169,7 +169,7 @@ test('directory: a failed load, the retry, a long list back to the top, a compan
 
   const semId = page.getByRole('article', { name: 'Aaa Sem Código' });
   await expect(semId.getByText('Natal', { exact: true })).toBeVisible();
-  await expect(semId.getByRole('button')).toHaveCount(0);
+  await expect(semId.getByRole('button', { name: /favoritos/ })).toHaveCount(0);
   await expect(page.getByRole('article', { name: 'Loja 01' }).getByText('PADARIA')).toBeVisible();
   await semId.click();
   await expect(page.getByText('Erro: ID da empresa não encontrado')).toBeVisible();
@@ -192,4 +192,36 @@ test('directory: a failed load, the retry, a long list back to the top, a compan
 
   await voltar(page);
   await expect(page.getByRole('heading', { name: 'Perfil de teste' })).toBeVisible();
+});
+
+test('a company card is reached with Tab and opened with Enter or Space; the heart is its own control', async ({
+  page,
+  request,
+}) => {
+  await abrirDiretorio(page, request);
+  await expect(page.getByText('11 restaurantes encontrados')).toBeVisible({ timeout: 10_000 });
+  const cartao = page.getByRole('article', { name: 'Atacadão Popular' });
+  const abrir = cartao.getByRole('button', { name: /^Atacadão Popular OFERTA / });
+  const coracao = cartao.getByRole('button', { name: /favoritos/ });
+  expect(await page.locator('button button, [role=button] button').count()).toBe(0);
+  expect(await abrir.evaluate((b, c) => b.contains(c), await coracao.elementHandle())).toBe(false);
+
+  for (const tecla of ['Enter', 'Space']) {
+    // From the search field, Tab walks through the chips to the first card, then its heart.
+    await page.getByLabel('Buscar restaurantes').focus();
+    for (let i = 0; i < 12 && !(await abrir.evaluate((b) => b === document.activeElement)); i++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(abrir).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(coracao).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(abrir).toBeFocused();
+    await page.keyboard.press(tecla);
+    await expect(page.getByRole('tab', { name: /^Encartes/ })).toBeVisible({ timeout: 10_000 });
+    await expect(topo(page).getByText('Atacadão Popular Brás').first()).toBeVisible();
+    await voltar(page);
+    await expect(cartao).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  }
 });

@@ -124,3 +124,48 @@ test('a restaurant found by its name: its menu tile opens the menu', async ({ pa
   await expect(page.getByRole('tab', { name: 'Cardápios (1)' })).toBeHidden();
   await foto(page, 'empresa-cardapio-aberto');
 });
+
+test('a long description shows three lines cut with an ellipsis, and nothing of a fourth', async ({
+  page,
+  request,
+}) => {
+  const longa = Array.from({ length: 12 }, (_, i) => `Frase ${i + 1} sobre a loja e suas ofertas.`);
+  await page.route('**/api/empreendimentos/1', async (r) => {
+    const resposta = await r.fetch();
+    const corpo = { ...((await resposta.json()) as object), descricao: longa.join(' ') };
+    await r.fulfill({ response: resposta, json: corpo });
+  });
+  await semearPreferencias(page, await sessaoDemo(request));
+  await page.goto('/e2e/harness/empresa.html?nome=Supermercado%20Bom%20Pre%C3%A7o%20Paulista&id=1');
+  await page.getByRole('button', { name: 'Abrir empresa' }).click();
+  const texto = topo(page).getByText(/^Frase 1 sobre a loja/);
+  await expect(texto).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+
+  const medida = await texto.evaluate((p) => {
+    const faixa = document.createRange();
+    faixa.selectNodeContents(p);
+    // One rectangle per line of text, in order.
+    const topos = [...new Set([...faixa.getClientRects()].map((r) => r.top))];
+    const linhas = topos.map((t) => {
+      const daLinha = [...faixa.getClientRects()].filter((r) => r.top === t);
+      return { topo: t, base: Math.max(...daLinha.map((r) => r.bottom)) };
+    });
+    const corte = p.getBoundingClientRect();
+    const estilo = getComputedStyle(p);
+    return {
+      linhas,
+      corte: { topo: corte.top, base: corte.bottom },
+      transborda: p.scrollHeight > p.clientHeight,
+      clamp: estilo.webkitLineClamp,
+      overflow: estilo.overflow,
+    };
+  });
+  expect(medida.linhas.length).toBeGreaterThan(3);
+  expect(medida).toMatchObject({ transborda: true, clamp: '3', overflow: 'hidden' });
+  // The clip edge lies at the end of the third line: the fourth begins at or below it.
+  const [, , terceira, quarta] = medida.linhas;
+  expect(terceira?.base).toBeLessThanOrEqual(medida.corte.base);
+  expect(quarta?.topo).toBeGreaterThanOrEqual(medida.corte.base);
+  await foto(page, 'empresa-descricao-longa');
+});

@@ -157,3 +157,121 @@ test('a first page the list cannot read shows the error view; retrying loads the
   await expect(lista.getByText('Filtrar por Cidade')).toBeVisible({ timeout: 10_000 });
   await expect(lista.getByText('Quebrado')).toHaveCount(0);
 });
+
+/** Every finite animation of the page, those inside open shadow roots too, has ended. */
+async function emRepouso(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const raizes: (Document | ShadowRoot)[] = [document];
+    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
+    const animacoes = raizes.flatMap((r) => r.getAnimations());
+    await Promise.all(
+      animacoes
+        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    );
+  });
+}
+
+test('the collapsed city filter is out of reach: no focus lands in it, nothing of it is read', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  const lista = topo(page);
+  const cabecalho = lista.getByRole('button', { name: /Filtrar por Cidade/ });
+  await cabecalho.click();
+  const busca = lista.getByPlaceholder('Pesquisar cidades...');
+  await busca.fill('sa');
+  await expect(lista.getByRole('checkbox', { name: /Salvador/ })).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const lidos = async () => {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    return nodes
+      .filter((n) => !n.ignored)
+      .map((n) => `${n.role?.value ?? ''} ${n.name?.value ?? ''}`)
+      .filter((t) => /^(checkbox|searchbox)|Salvador|Limpar busca/.test(t));
+  };
+  await emRepouso(page);
+  expect(await lidos()).toEqual(
+    expect.arrayContaining(['searchbox Pesquisar cidades...', 'checkbox Salvador 1']),
+  );
+  await cabecalho.click();
+  await expect(cabecalho).toHaveAttribute('aria-expanded', 'false');
+  await emRepouso(page);
+
+  const parte = lista.locator('.cf-expansivel');
+  expect(await parte.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+  expect(await busca.evaluate((el) => (el.focus(), document.activeElement === el))).toBe(false);
+  // Tab from the header walks past it.
+  await cabecalho.focus();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    expect(await parte.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+  }
+  // What a screen reader is given: Chromium's own accessibility tree.
+  expect(await lidos()).toEqual([]);
+
+  // Expanded again, the same search is there to use.
+  await cabecalho.click();
+  await expect(busca).toHaveValue('sa');
+  await busca.focus();
+  await expect(busca).toBeFocused();
+  await expect(lista.getByRole('checkbox', { name: /Salvador/ })).toBeVisible();
+});
+
+test('"Atualizar" while the next page still loads: each flyer once, the group counts true', async ({
+  page,
+  request,
+}) => {
+  const chavesRepetidas: string[] = [];
+  page.on('console', (m) => {
+    if (/same key/.test(m.text())) chavesRepetidas.push(m.text());
+  });
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  const lista = topo(page);
+  const empresa = (nome: string) => lista.getByRole('button', { name: new RegExp(`^${nome} \\d`) });
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 1 encarte disponível',
+    { timeout: 10_000 },
+  );
+  // The next page's last flyer answers late, so the refresh lands while that page loads.
+  await page.request.post(`${API_URL}/__test/fault`, {
+    data: { path: '/api/encartes/6/produtos', tipo: 'atrasar-cabecalhos', ms: 2000 },
+  });
+  const pedida = page.waitForRequest((r) => r.url().endsWith('/api/encartes/6/produtos'));
+  const respondida = page.waitForResponse((r) => r.url().endsWith('/api/encartes/6/produtos'));
+  const rolarAteOFim = () =>
+    lista.getByTestId('lista-encartes').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await rolarAteOFim();
+  await pedida;
+  await lista.getByRole('button', { name: 'Atualizar' }).click();
+  await expect(empresa('Supermercado Bom Preço Paulista')).toBeVisible({ timeout: 10_000 });
+  await respondida;
+  // The late page was dropped: the list holds the first page alone.
+  await expect(empresa('Supermercado Barra Forte')).toHaveCount(0);
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 1 encarte disponível',
+  );
+
+  await rolarAteOFim();
+  await expect(empresa('Supermercado Barra Forte')).toHaveAccessibleName(
+    'Supermercado Barra Forte 1 encarte disponível',
+    { timeout: 10_000 },
+  );
+  await expect(empresa('Atacadão Popular Brás')).toHaveAccessibleName(
+    'Atacadão Popular Brás 2 encartes disponíveis',
+  );
+  expect(chavesRepetidas).toEqual([]);
+});

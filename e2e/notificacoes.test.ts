@@ -36,6 +36,15 @@ test('the centre opened from the bell filters, marks read and returns to a fresh
   await expect(page.getByText('4 não lidas')).toBeVisible();
   await expect(cartoes(page)).toHaveCount(6);
   await expect(page.getByText('URGENTE')).toBeVisible();
+  // Four cards carry a company logo, one of them by its full address; each one loads.
+  const logos = page.locator('.nc-avatar img:not(.nc-avatar-oculto)');
+  await expect(logos).toHaveCount(4);
+  expect(
+    await logos.evaluateAll((l) => l.map((i) => (i as HTMLImageElement).naturalWidth)),
+  ).toEqual([160, 160, 160, 160]);
+  await expect(
+    cartoes(page).filter({ hasText: 'Cardápio da semana atualizado' }).locator('.nc-avatar img'),
+  ).toHaveAttribute('src', `${API_URL}/logoEmpreendimento/cantina-da-nonna.png`);
   await assentada(page);
   await foto(page, 'notificacoes-lista');
   await semViolacoesGraves(page, 'central de notificações', [
@@ -102,4 +111,43 @@ test('the preferences tab saves the switches the shopper changed', async ({ page
     })
   ).json();
   expect(salvas).toMatchObject({ push_sistema: false, receber_alerta: true });
+});
+
+test('a tap on another card while one is marked read opens that card; the first opens nothing over it', async ({
+  page,
+  request,
+}) => {
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Notificações' }).click();
+  await expect(page.getByText('4 não lidas')).toBeVisible();
+  await assentada(page);
+  await page.request.post(`${API_URL}/__test/fault`, {
+    data: { path: '/api/notificacoes/3/lida', tipo: 'atrasar-cabecalhos', ms: 1500 },
+  });
+  const marcada = page.waitForResponse((r) => r.url().endsWith('/api/notificacoes/3/lida'));
+  await cartoes(page).filter({ hasText: 'Cardápio da semana atualizado' }).click();
+  await cartoes(page).filter({ hasText: 'Novo encarte: Ofertas de Outono' }).click();
+  await expect(page.getByText('Ofertas e Promoções')).toBeVisible({ timeout: 10_000 });
+  await marcada;
+  // The menu card's request has ended: the flyer list stays on top, and nothing came over it.
+  await assentada(page);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(3);
+  await expect(page.getByText('Lanches e Sucos', { exact: true })).toHaveCount(0);
+  await voltar(page);
+  await expect(page.getByText('3 não lidas')).toBeVisible();
+
+  // The system back leaves with no value: the home screen does not reload its counter.
+  const contadores: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/notificacoes/contador') contadores.push(r.url());
+  });
+  await assentada(page);
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await assentada(page);
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  expect(contadores).toEqual([]);
+  await expect(page.getByTestId('home-badge')).toHaveText('4');
 });

@@ -217,3 +217,43 @@ test('consumer profile from the side menu: answer in several tabs and save', asy
     compartilhar_dados: true,
   });
 });
+
+test('wider than 600, Número and Complemento share a row 1 to 2, Cidade and Estado 3 to 1', async ({
+  page,
+  request,
+}) => {
+  type Caixa = { x: number; y: number; largura: number; base: number; linha: number };
+  const caixas = async () =>
+    page.evaluate(() => {
+      const caixa = (nome: string) => {
+        const grupo = [...document.querySelectorAll('[role=group]')].find(
+          (g) => g.getAttribute('aria-label') === nome,
+        );
+        const celula = grupo?.closest('.pf-celula');
+        const r = celula?.getBoundingClientRect();
+        const linha = celula?.closest('.pf-linha')?.getBoundingClientRect();
+        if (!r || !linha) throw new Error(`sem campo ${nome}`);
+        return { x: r.left, y: r.top, largura: r.width, base: r.bottom, linha: linha.width };
+      };
+      return ['Número', 'Complemento', 'Cidade', 'Estado'].map(caixa);
+    }) as Promise<[Caixa, Caixa, Caixa, Caixa]>;
+  // The phone: each field on its own line.
+  await abrirPerfil(page, await sessaoDemo(request));
+  const [n1, c1, ci1, e1] = await caixas();
+  expect(c1.y).toBeGreaterThanOrEqual(n1.base);
+  expect(e1.y).toBeGreaterThanOrEqual(ci1.base);
+
+  // A tablet: measuring lays the page out anew at once.
+  await page.setViewportSize({ width: 840, height: 915 });
+  const [numero, complemento, cidade, estado] = await caixas();
+  expect(complemento.y).toBe(numero.y);
+  expect(estado.y).toBe(cidade.y);
+  // Each pair fills its row, 12 apart; the shares hold to the layout's unit of 1/64 px.
+  const livre = numero.linha - 12;
+  expect(numero.largura + complemento.largura).toBe(livre);
+  expect(cidade.largura + estado.largura).toBe(livre);
+  expect(complemento.x).toBe(numero.x + numero.largura + 12);
+  expect(Math.abs(numero.largura - livre / 3)).toBeLessThan(1 / 64);
+  expect(Math.abs(estado.largura - livre / 4)).toBeLessThan(1 / 64);
+  await foto(page, 'perfil-largo');
+});

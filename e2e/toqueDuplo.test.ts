@@ -179,6 +179,49 @@ for (const { tela, titulo, chegar } of ABERTURAS_DO_EAN) {
   });
 }
 
+test('flyer list: a flyer card and a company row each open one screen', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  await page
+    .getByTestId('secao-ultimos-encartes')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  const cartao = page.getByRole('button', { name: /Hortifruti Fresquinho/ });
+  await expect(cartao).toBeVisible({ timeout: 10_000 });
+  await expect(visiveis(page)).toHaveCount(1);
+  await tocarDuasVezes(page, cartao);
+  await expect(page.getByRole('heading', { name: 'Hortifruti Fresquinho' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await umaTelaNova(page, 2, cartao);
+
+  const empresa = page.getByRole('button', {
+    name: 'Supermercado Bom Preço Paulista 2 encartes disponíveis',
+  });
+  await tocarDuasVezes(page, empresa);
+  await expect(page.getByRole('tab', { name: /^Encartes/ })).toBeVisible({ timeout: 10_000 });
+  await umaTelaNova(page, 2, empresa);
+});
+
+test('menu list: a card opens one menu and says so once', async ({ page, request }) => {
+  await entrarNaHome(page, request);
+  await page
+    .getByTestId('secao-ultimos-cardapios')
+    .getByRole('button', { name: 'Ver todos' })
+    .click();
+  await expect(page.getByText('5 restaurantes')).toBeVisible({ timeout: 10_000 });
+  await expect(visiveis(page)).toHaveCount(1);
+  const cartao = page.getByRole('button', { name: 'Pizzaria Bella Napoli', exact: true });
+  await tocarDuasVezes(page, cartao);
+  await expect(page.getByRole('heading', { name: 'Pizzaria Bella Napoli' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Abrindo cardápio: Pizzaria Bella Napoli')).toHaveCount(1);
+  await umaTelaNova(page, 2, cartao);
+});
+
 test('directory: a company card opens one profile', async ({ page, request }) => {
   await semearPreferencias(page, await sessaoDemo(request));
   await page.goto('/e2e/harness/diretorio.html');

@@ -5,10 +5,17 @@ import type { JsonObject, Notificacao } from '../state';
 
 const INTEIRO = /^\d+$/;
 
-/** A notification as the API answers it: without the owner's id. */
-function publica(n: Notificacao): JsonObject {
+/** Stands in a seeded logo address for this server's own origin, known only per request. */
+const ORIGEM = '{origem}';
+
+/** A notification as the API answers it: without the owner's id, a full logo address on this server. */
+function publica(n: Notificacao, origem: string): JsonObject {
   const copia: JsonObject = { ...n };
   delete copia.usuario_id;
+  const logo = copia.matriz_logo;
+  if (typeof logo === 'string' && logo.startsWith(ORIGEM)) {
+    copia.matriz_logo = origem + logo.slice(ORIGEM.length);
+  }
   return copia;
 }
 
@@ -40,7 +47,9 @@ export function rotasNotificacoes(app: DevApp, ctx: DevContext): void {
     // The centre lists the newest first; the poll asks for what came after an id and
     // gets it oldest first, so the phone shows them in the order they were sent.
     lista.sort((a, b) => (c.req.query('apos_id') === undefined ? b.id - a.id : a.id - b.id));
-    return c.json(lista.slice(0, Math.min(limite, 100)).map(publica));
+    return c.json(
+      lista.slice(0, Math.min(limite, 100)).map((n) => publica(n, new URL(c.req.url).origin)),
+    );
   });
 
   app.get('/api/notificacoes/contador', (c) => {

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { cardapios, empresaPorId, empresas, encartes, logoDaEmpresa, produtos } from '../catalogo';
 import { propagandas } from '../catalogo';
+import notificacoes from '../fixtures/notificacoes.json' with { type: 'json' };
 
 const PUBLICO = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -165,6 +166,14 @@ function desenhos(): Desenho[] {
   }
   for (const e of empresas)
     add(`logoEmpreendimento/${logoDaEmpresa(e)}`, 160, 160, logo(e.razao_social, String(e.tipo)));
+  // The notifications name their companies' logos by file or by full address on this server.
+  for (const n of notificacoes) {
+    const arquivo = n.matriz_logo?.split('/').pop();
+    const dono = empresaPorId(n.matriz_id ?? -1);
+    if (arquivo && n.matriz_nome) {
+      add(`logoEmpreendimento/${arquivo}`, 160, 160, logo(n.matriz_nome, String(dono?.tipo)));
+    }
+  }
   for (const e of encartes()) {
     const loja = empresaPorId(e.matriz_id)?.razao_social ?? '';
     const cor = typeof e.layout.cor_principal === 'string' ? e.layout.cor_principal : '#B71C1C';

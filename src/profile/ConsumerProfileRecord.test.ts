@@ -180,6 +180,19 @@ describe('the completeness count', () => {
   });
 
   it.each([
+    ['a blank supermarket', { supermercado_preferido: '   ' }, 0],
+    ['an empty supermarket', { supermercado_preferido: '' }, 0],
+    ['a supermarket with blanks around it', { supermercado_preferido: ' Dia ' }, 1],
+    ['an empty code', { periodo_compra: '' }, 1],
+    ['blank codes', { faixa_etaria: ' ', tipo_moradia: '  ', frequencia_compra: '\t' }, 3],
+    ['a code of the number 0', { valor_medio_compra: 0 }, 1],
+    ['no code at all', { periodo_compra: null }, 0],
+  ])('read from the server, %s (%j) counts as %i', (_caso, registro, total) => {
+    const { respostas } = lerPerfilConsumidor(registro, respostasPadrao());
+    expect(_totalPreenchidos(respostas)).toBe(total);
+  });
+
+  it.each([
     [0, 0, 'laranja'],
     [5, 0.25, 'laranja'],
     [6, 0.3, 'azul'],

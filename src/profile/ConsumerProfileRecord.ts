@@ -225,15 +225,16 @@ const CONTADAS: readonly ChavePerfil[] = [
 
 export const TOTAL_PERGUNTAS = CONTADAS.length;
 
-function respondida(valor: RespostasPerfil[ChavePerfil]): boolean {
+// A code counts whatever its text, blank included; only the supermarket's name needs more than blanks.
+function respondida(chave: ChavePerfil, valor: RespostasPerfil[ChavePerfil]): boolean {
   if (Array.isArray(valor)) return valor.length > 0;
-  if (typeof valor === 'string') return valor.trim() !== '';
+  if (chave === 'supermercado_preferido') return typeof valor === 'string' && valor.trim() !== '';
   return valor !== null;
 }
 
 /** How many of the twenty counted answers are given ("Não" counts). */
 export function _totalPreenchidos(r: RespostasPerfil): number {
-  return CONTADAS.filter((k) => respondida(r[k])).length;
+  return CONTADAS.filter((k) => respondida(k, r[k])).length;
 }
 
 export type CorDoProgresso = 'laranja' | 'azul' | 'verde';

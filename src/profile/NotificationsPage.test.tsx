@@ -49,6 +49,8 @@ describe('notification centre: the list', () => {
     expect(within(geral).getByLabelText('Não lida')).toBeTruthy();
     expect(within(geral).queryByText('push')).toBeNull();
     expect(within(cartao('Leve 3, pague 2 em sabão em pó')).queryByText('push')).toBeNull();
+    // The list can be pulled to refresh; the empty views below cannot.
+    expect(document.querySelectorAll('ion-refresher')).toHaveLength(1);
   });
 
   it('an empty answer: "Nenhuma notificação", no subtitle and no mark-all', async () => {
@@ -58,6 +60,7 @@ describe('notification centre: the list', () => {
     expect(screen.getByText('Você será notificado quando houver novidades.')).toBeTruthy();
     expect(screen.queryByText(/não lidas?$/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Marcar todas como lidas' })).toBeNull();
+    expect(document.querySelector('ion-refresher')).toBeNull();
   });
 
   it('a filter with no match: "Nenhuma notificação nesta categoria"; "Todas" lists them again', async () => {
@@ -72,6 +75,7 @@ describe('notification centre: the list', () => {
     const filtros = screen.getByRole('group', { name: 'Filtrar por tipo' });
     fireEvent.click(within(filtros).getByRole('button', { name: 'Encartes' }));
     expect(screen.getByText('Nenhuma notificação nesta categoria')).toBeTruthy();
+    expect(document.querySelector('ion-refresher')).toBeNull();
     expect(screen.getByText('Você será notificado quando houver novidades.')).toBeTruthy();
     fireEvent.click(within(filtros).getByRole('button', { name: 'Todas' }));
     expect(screen.getByText('Só sistema')).toBeTruthy();

@@ -34,7 +34,7 @@ export interface NotificationsPageProps {
 
 const PASTA_LOGOS = `${API_BASE_URL}/logoEmpreendimento/`;
 
-function criarController(userId: number): NotificationsController {
+function criarController(userId: number, noTopo: () => boolean): NotificationsController {
   const api = ApiService.instance;
   const servico = new NotificationService(api);
   return new NotificationsController({
@@ -48,6 +48,7 @@ function criarController(userId: number): NotificationsController {
     // Pushed, not awaited: the centre does not reload when they return.
     abrirEncartes: (id) => abrirSemEsperar(telas.encartes, { userId: id, showAll: false }),
     abrirCardapio: (menuId) => abrirSemEsperar(telas.cardapio, { menuId }),
+    noTopo,
     snackBar: (mensagem, cor) =>
       void mostrarSnackBar({ mensagem, cor, duracaoMs: 2000, forma: { raio: 12 } }),
   });
@@ -59,7 +60,7 @@ type Aba = 'notificacoes' | 'configuracoes';
 export default function NotificationsPage(props: NotificationsPageProps): ReactNode {
   const { userId } = props;
   const tela = useTela();
-  const [c] = useState(() => criarController(userId));
+  const [c] = useState(() => criarController(userId, () => tela.noTopo()));
   const [aba, setAba] = useState<Aba>('notificacoes');
   const s = useSyncExternalStore(
     (f) => c.assinar(f),

@@ -144,4 +144,28 @@ describe('the questionnaire', () => {
     expect(aba('Estilo').getAttribute('aria-selected')).toBe('true');
     expect(aba('Compra').getAttribute('aria-selected')).toBe('false');
   });
+
+  it("a tab's button slides the pages to its own; a swipe that settles on a page selects its tab", async () => {
+    await abrir();
+    const abas = screen.getAllByRole('tab');
+    const paginas = screen.getAllByRole('tabpanel')[0]?.parentElement as HTMLElement;
+    expect(screen.getAllByRole('tabpanel').map((p) => p.getAttribute('aria-label'))).toEqual(
+      abas.map((a) => a.textContent),
+    );
+    Object.defineProperty(paginas, 'clientWidth', { value: 400 });
+    const rolagens: ScrollToOptions[] = [];
+    paginas.scrollTo = ((o: ScrollToOptions) => void rolagens.push(o)) as typeof paginas.scrollTo;
+    fireEvent.click(abas[4] as HTMLElement);
+    expect(rolagens).toEqual([{ left: 1600, behavior: 'smooth' }]);
+
+    Object.defineProperty(paginas, 'scrollLeft', { value: 790, configurable: true });
+    fireEvent(paginas, new Event('scrollend'));
+    expect(abas.map((a) => a.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'true',
+      'false',
+      'false',
+    ]);
+  });
 });

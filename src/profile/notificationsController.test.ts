@@ -33,7 +33,12 @@ function responder(path: string, corpo: string, extra: Partial<Fault> = {}) {
   server.faults.armar({ path, tipo: 'responder', status: 200, corpo, ...extra } as Fault);
 }
 
-async function montar() {
+/**
+ * The centre on the development backend. `segurarMarca(id)` holds that card's
+ * mark-read request back until released; with `empilhar`, an opened screen
+ * covers the centre, as the stack does.
+ */
+async function montar({ empilhar = false } = {}) {
   const api = new ApiService({
     http: new FetchHttpClient(),
     prefs: new MemoryPreferencesStore(),
@@ -44,10 +49,19 @@ async function montar() {
   const abertas: Array<[string, number]> = [];
   const snacks: Array<[string, string]> = [];
   const haptics: string[] = [];
+  let noTopo = true;
+  const portoes = new Map<number, Promise<void>>();
+  const abrir = (tela: [string, number]) => {
+    abertas.push(tela);
+    if (empilhar) noTopo = false;
+  };
   const controller = new NotificationsController({
     userId: 1,
     buscarTodasNotificacoes: () => servico.buscarTodasNotificacoes(),
-    marcarComoLida: (id) => servico.marcarComoLida(id),
+    marcarComoLida: async (id) => {
+      await portoes.get(id);
+      return servico.marcarComoLida(id);
+    },
     marcarTodasComoLidas: () => servico.marcarTodasComoLidas(),
     get: (p) => api.get(p),
     put: (p, b) => api.put(p, b),
@@ -55,11 +69,20 @@ async function montar() {
       selectionClick: async () => void haptics.push('selection'),
       lightImpact: async () => void haptics.push('light'),
     },
-    abrirEncartes: (userId) => void abertas.push(['encartes', userId]),
-    abrirCardapio: (menuId) => void abertas.push(['cardapio', menuId]),
+    abrirEncartes: (userId) => abrir(['encartes', userId]),
+    abrirCardapio: (menuId) => abrir(['cardapio', menuId]),
+    noTopo: () => noTopo,
     snackBar: (texto, cor) => void snacks.push([texto, cor]),
   });
-  return { api, controller, abertas, snacks, haptics };
+  const segurarMarca = (id: number) => {
+    let soltar: () => void = () => undefined;
+    portoes.set(id, new Promise<void>((r) => (soltar = r)));
+    return () => {
+      portoes.delete(id);
+      soltar();
+    };
+  };
+  return { api, controller, abertas, snacks, haptics, segurarMarca };
 }
 
 const nota = (campos: Record<string, unknown>): NotificationRecord =>
@@ -165,6 +188,8 @@ describe('notification list', () => {
     ['a type in capitals opens nothing', { id: 1, tipo: 'Encarte', lida: true }, 0],
     ['a menu without an integer reference', { id: 1, tipo: 'cardapio', referencia_id: '4' }, 1],
     ['another type', { id: 1, tipo: 'promocao', lida: true }, 0],
+    ['an unread one whose id is no integer', { id: '7', tipo: 'encarte', lida: false }, 0],
+    ['an unread one without an id', { id: undefined, tipo: 'encarte' }, 0],
   ])('%s', async (_nome, campos, pedidos) => {
     const { controller, abertas } = await montar();
     const marcar = vi.spyOn(NotificationService.prototype, 'marcarComoLida');
@@ -175,18 +200,54 @@ describe('notification list', () => {
 
   it('keeps a notification read on the page when the server refuses, and asks again for lida 1', async () => {
     const { controller } = await montar();
-    responder(
-      '/api/notificacoes',
-      JSON.stringify([{ id: 99, tipo: 'geral', lida: 1, titulo: 'x' }]),
-    );
+    const lista = JSON.stringify([{ id: 99, tipo: 'geral', lida: 1, titulo: 'x' }]);
+    responder('/api/notificacoes', lista, { vezes: 2 });
     await controller._carregarNotificacoes();
     const [n] = controller.state.notificacoes;
     expect(controller.naoLidas).toBe(1);
+    const marcar = vi.spyOn(NotificationService.prototype, 'marcarComoLida');
     await controller._abrirNotificacao(n as NotificationRecord);
     expect(controller.state.notificacoes[0]?.lida).toBe(true);
     expect(log.mock.calls.map((c) => String(c[0]))).toContainEqual(
       expect.stringContaining('Erro ao marcar como lida'),
     );
+    // Opened again it sends nothing more; reloaded, the server's lida 1 is unread again.
+    await controller._abrirNotificacao(n as NotificationRecord);
+    expect(marcar).toHaveBeenCalledTimes(1);
+    await controller._carregarNotificacoes();
+    expect(controller.naoLidas).toBe(1);
+    await controller._abrirNotificacao(controller.state.notificacoes[0] as NotificationRecord);
+    expect(marcar).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [
+      'a read flyer card opens the flyer list; the first card then opens nothing over it',
+      2,
+      [['encartes', 1]],
+    ],
+    [
+      'a card that opens nothing leaves the centre on top: the first card opens its menu',
+      5,
+      [['cardapio', 4]],
+    ],
+  ] as const)('while one card is being marked read, %s', async (_caso, outro, telas) => {
+    const { controller, abertas, segurarMarca } = await montar({ empilhar: true });
+    await controller._carregarNotificacoes();
+    const porId = (id: number) =>
+      controller.state.notificacoes.find((n) => n.id === id) as NotificationRecord;
+    const soltar = segurarMarca(3);
+    const primeira = controller._abrirNotificacao(porId(3));
+    await controller._abrirNotificacao(porId(outro));
+    expect(abertas).toEqual(outro === 2 ? telas : []);
+    soltar();
+    await primeira;
+    expect(abertas).toEqual(telas);
+    // Both taps counted: each card marked read, here and on the server.
+    for (const id of [3, outro]) {
+      expect(porId(id).lida).toBe(true);
+      expect(server.state.notificacoes.find((n) => n.id === id)?.lida).toBe(true);
+    }
   });
 
   it('a double tap on an unread card sends one mark-read request and opens one screen', async () => {

@@ -169,6 +169,8 @@ export interface NotificationsDeps {
   haptics: { selectionClick(): Promise<void>; lightImpact(): Promise<void> };
   abrirEncartes(userId: number): void | Promise<void>;
   abrirCardapio(menuId: number): void | Promise<void>;
+  /** Whether the centre is the screen on top (another card may have opened one). */
+  noTopo(): boolean;
   snackBar(texto: string, cor: string): void;
 }
 
@@ -208,7 +210,8 @@ export class NotificationsController {
   private _iniciado = false;
   // Synchronous guards: two taps in one frame must not start two runs.
   private _marcando = false;
-  private _abrindo = false;
+  // The cards whose opening runs, by id: the id outlives the redraw that marks one read.
+  private readonly _abrindo = new Set<unknown>();
   private _salvando = false;
 
   constructor(private readonly deps: NotificationsDeps) {}
@@ -273,10 +276,17 @@ export class NotificationsController {
     this.set({ filtro: valor });
   }
 
-  async _abrirNotificacao(n: NotificationRecord): Promise<void> {
-    // One tap at a time: one mark-read request, one screen.
-    if (this._abrindo) return;
-    this._abrindo = true;
+  async _abrirNotificacao(tocada: NotificationRecord): Promise<void> {
+    // One opening per card at a time: a second tap on it sends no second request.
+    // Another card opens meanwhile; the stack pushes one screen at a time.
+    const cartao = tocada.id ?? tocada;
+    if (this._abrindo.has(cartao)) return;
+    this._abrindo.add(cartao);
+    // A tap drawn before the card was marked read sees it as it is now.
+    const n =
+      this._state.notificacoes.find(
+        (x) => x === tocada || (x.id === cartao && x.id !== undefined),
+      ) ?? tocada;
     try {
       void this.deps.haptics.selectionClick();
       if (!estaLida(n)) {
@@ -286,18 +296,26 @@ export class NotificationsController {
           notificacoes: this._state.notificacoes.map((x) => (x === n ? { ...x, lida: true } : x)),
         });
       }
-      if (!this._montado) return;
+      // A screen another card opened while this one was marked read stays on top.
+      if (!this._montado || !this.deps.noTopo()) return;
       if (n.tipo === 'encarte') {
-        await this.deps.abrirEncartes(this.deps.userId);
+        this._abrirTela(() => this.deps.abrirEncartes(this.deps.userId));
       } else if (n.tipo === 'cardapio') {
         const ref = n.referencia_id;
-        if (typeof ref === 'number' && Number.isInteger(ref)) await this.deps.abrirCardapio(ref);
+        if (typeof ref === 'number' && Number.isInteger(ref)) {
+          this._abrirTela(() => this.deps.abrirCardapio(ref));
+        }
       }
     } catch {
       // Opening a notification fails silently: nothing is shown, nothing opens.
     } finally {
-      this._abrindo = false;
+      this._abrindo.delete(cartao);
     }
+  }
+
+  /** Pushed, not awaited; a screen whose code cannot load opens nothing, silently. */
+  private _abrirTela(abrir: () => void | Promise<void>): void {
+    void Promise.resolve(abrir()).catch(() => undefined);
   }
 
   async _marcarTodasComoLidas(): Promise<void> {

@@ -56,7 +56,30 @@ describe('a directory card', () => {
 
   it('without an id there is no heart', () => {
     cartao({ id: null, razao_social: 'Sem código' });
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /favoritos/ })).toBeNull();
+  });
+
+  it.each([['10'], [2.5], [true]])('an id of %j counts as none: no heart', (id) => {
+    cartao({ id, razao_social: 'Id estranho' });
+    expect(screen.queryByRole('button', { name: /favoritos/ })).toBeNull();
+  });
+
+  it('opens from its own button, which holds the texts but not the heart', () => {
+    const { aoAbrir, aoFavoritar, container } = cartao({
+      id: 4,
+      razao_social: 'Padaria Pão Quente',
+      cidade: 'Santos',
+      estado: 'SP',
+    });
+    const abrir = screen.getByRole('button', { name: /^Padaria Pão Quente/ });
+    const coracao = screen.getByRole('button', { name: 'Adicionar aos favoritos' });
+    expect(abrir.contains(coracao)).toBe(false);
+    expect(container.querySelector('button button')).toBeNull();
+    fireEvent.click(abrir);
+    expect(aoAbrir).toHaveBeenCalledTimes(1);
+    fireEvent.click(coracao);
+    expect(aoFavoritar).toHaveBeenCalledWith(4);
+    expect(aoAbrir).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -28,32 +28,38 @@ export function CartaoEmpreendimento(props: {
       <Icone svg={restauranteIcone} tamanho={28} cor="#9E9E9E" />
     </span>
   );
+  const tipo = _formatarTipo(e.tipo ?? 'outro');
   return (
+    // The whole card opens the profile, the heart aside. Its button, named by the texts
+    // it holds, is what Tab and switch access reach; Enter or Space on it clicks, and the
+    // click rises to the card.
     <article className="dir-cartao" aria-label={nome} onClick={props.aoAbrir}>
-      <ImagemEncarte
-        classe="dir-logo"
-        url={_getLogoEmpresaUrl(e.logo_path)}
-        ajuste="cover"
-        carregando={semLogo}
-        falha={semLogo}
-      />
-      <div className="dir-cartao-textos">
-        <div className="dir-cartao-nome">
-          <strong>{nome}</strong>
-          {ofertas >= 1 && <span className="dir-tag-oferta">OFERTA</span>}
-        </div>
-        <span className="dir-cartao-tipo">{_formatarTipo(e.tipo ?? 'outro')}</span>
-        <span className="dir-cartao-local">
-          <Icone svg={pino} tamanho={14} cor="#9E9E9E" />
-          <span>{localDoCartao(e)}</span>
-        </span>
-        {ofertas >= 1 && (
-          <span className="dir-cartao-ofertas">
-            <Icone svg={etiqueta} tamanho={14} />
-            {textoOfertasDoCartao(ofertas)}
+      <button type="button" className="dir-cartao-abrir">
+        <ImagemEncarte
+          classe="dir-logo"
+          url={_getLogoEmpresaUrl(e.logo_path)}
+          ajuste="cover"
+          carregando={semLogo}
+          falha={semLogo}
+        />
+        <span className="dir-cartao-textos">
+          <span className="dir-cartao-nome">
+            <strong>{nome}</strong>
+            {ofertas >= 1 && <span className="dir-tag-oferta">OFERTA</span>}
           </span>
-        )}
-      </div>
+          <span className="dir-cartao-tipo">{tipo}</span>
+          <span className="dir-cartao-local">
+            <Icone svg={pino} tamanho={14} cor="#9E9E9E" />
+            <span>{localDoCartao(e)}</span>
+          </span>
+          {ofertas >= 1 && (
+            <span className="dir-cartao-ofertas">
+              <Icone svg={etiqueta} tamanho={14} />
+              {textoOfertasDoCartao(ofertas)}
+            </span>
+          )}
+        </span>
+      </button>
       <div className="dir-cartao-lado">
         {id !== undefined && (
           <button

@@ -98,7 +98,11 @@ function Perfil(props: { s: EstadoEmpresa }): ReactNode {
           )}
         </div>
       </div>
-      {e.descricao !== '' && <p className="ee-descricao">{e.descricao}</p>}
+      {e.descricao !== '' && (
+        <div className="ee-descricao">
+          <p>{e.descricao}</p>
+        </div>
+      )}
       <div className="ee-numeros">
         <Numero icone={etiqueta} valor={s.encartes.entradas.length} rotulo="Encartes" />
         <span className="ee-separador" />

@@ -67,6 +67,18 @@ describe('the city filter panel', () => {
     expect((campo as HTMLInputElement).value).toBe('são');
     expect(screen.getByRole('button', { name: 'Remover São Paulo' })).toBeTruthy();
   });
+
+  it('collapsed, its search and city rows are inert; expanded, they are not', () => {
+    render(<Lista aoMudar={() => undefined} />);
+    const parte = () =>
+      screen.getByPlaceholderText('Pesquisar cidades...').closest('.cf-expansivel');
+    expect(parte()?.hasAttribute('inert')).toBe(true);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    expect(parte()?.hasAttribute('inert')).toBe(false);
+    expect(parte()?.contains(linha('Santos'))).toBe(true);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    expect(parte()?.hasAttribute('inert')).toBe(true);
+  });
 });
 
 describe('the city list bounces at its ends', () => {
@@ -83,5 +95,32 @@ describe('the city list bounces at its ends', () => {
     fireEvent.touchEnd(lista, { touches: [] });
     expect(quique()).toBe('0px');
     expect(lista.classList.contains('cf-lista-voltando')).toBe(true);
+  });
+
+  it('only at an end: mid-list a drag scrolls as usual; at the bottom the rows follow upwards', () => {
+    render(<Lista aoMudar={() => undefined} />);
+    fireEvent.click(screen.getByText('Filtrar por Cidade'));
+    const lista = linha('Santos').closest('ul') as HTMLElement;
+    const px = () => parseFloat(lista.style.getPropertyValue('--quique'));
+    // 400 px of rows in a 200 px window, scrolled to the middle.
+    Object.defineProperty(lista, 'scrollHeight', { value: 400 });
+    Object.defineProperty(lista, 'clientHeight', { value: 200 });
+    lista.scrollTop = 100;
+    fireEvent.touchStart(lista, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 380 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 220 }] });
+    expect(px()).toBe(0);
+    fireEvent.touchEnd(lista, { touches: [] });
+
+    lista.scrollTop = 200;
+    fireEvent.touchStart(lista, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(lista, { touches: [{ clientY: 260 }] });
+    const pouco = px();
+    fireEvent.touchMove(lista, { touches: [{ clientY: 200 }] });
+    expect(pouco).toBeLessThan(0);
+    expect(pouco).toBeGreaterThan(-40);
+    expect(px()).toBeLessThan(pouco);
+    fireEvent.touchEnd(lista, { touches: [] });
+    expect(px()).toBe(0);
   });
 });

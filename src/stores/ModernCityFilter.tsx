@@ -17,7 +17,6 @@ import {
 } from './encartesLista';
 import type { EntradaCidade } from './records';
 
-/** The expandable city picker above the flyer list. */
 /**
  * The list's bounce at its ends: a finger dragged past the top or the bottom pulls the
  * rows along, and they spring back when it lets go.
@@ -58,6 +57,7 @@ function useQuique(): (el: HTMLElement | null) => (() => void) | undefined {
   }, []);
 }
 
+/** The expandable city picker above the flyer list. */
 export function ModernCityFilter(props: {
   cidades: EntradaCidade[];
   selecionadas: string[];
@@ -122,7 +122,11 @@ export function ModernCityFilter(props: {
           </div>
         </div>
       )}
-      <div className={`cf-expansivel ${expandido ? 'cf-expansivel-aberto' : ''}`}>
+      {/* Collapsed, the part is out of reach too: no focus in it, nothing read from it. */}
+      <div
+        className={`cf-expansivel ${expandido ? 'cf-expansivel-aberto' : ''}`}
+        inert={!expandido}
+      >
         <div className="cf-expansivel-dentro">
           <div className="cf-busca">
             <Icone svg={lupa} tamanho={20} cor="#757575" />

@@ -15,16 +15,22 @@ import {
 const server = usarDevServer();
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log')
+    .mockImplementation(() => undefined)
+    .mockClear();
 });
 
+/** `segurar` holds back the requests whose path contains a text until released. */
 async function montar(mostrarTodos: boolean, entrar = true) {
   const caminhos: string[] = [];
+  const portoes = new Map<string, Promise<void>>();
   const http = new FetchHttpClient();
   const api = new ApiService({
     http: {
-      request: (r) => {
-        caminhos.push(r.url.slice(`${server.url}/api`.length));
+      request: async (r) => {
+        const caminho = r.url.slice(`${server.url}/api`.length);
+        caminhos.push(caminho);
+        for (const [trecho, portao] of portoes) if (caminho.includes(trecho)) await portao;
         return http.request(r);
       },
     },
@@ -33,10 +39,28 @@ async function montar(mostrarTodos: boolean, entrar = true) {
   });
   if (entrar) await api.login(DEMO_EMAIL, DEMO_SENHA);
   caminhos.length = 0;
-  return { c: new EncartesController(api, mostrarTodos), caminhos, api };
+  const segurar = (trecho: string) => {
+    let soltar: () => void = () => undefined;
+    portoes.set(
+      trecho,
+      new Promise<void>((r) => {
+        soltar = r;
+      }),
+    );
+    return () => {
+      portoes.delete(trecho);
+      soltar();
+    };
+  };
+  return { c: new EncartesController(api, mostrarTodos), caminhos, api, segurar };
 }
 
 const paginas = (caminhos: string[]) => caminhos.filter((p) => p.includes('offset='));
+const linhasDeErro = () =>
+  vi
+    .mocked(console.log)
+    .mock.calls.map((a) => String(a[0]))
+    .filter((l) => l.startsWith('[ERRO]'));
 
 describe('loading and paging', () => {
   it('show-all lists every region: pages of 5, a short page keeps paging, an empty one ends it', async () => {
@@ -103,6 +127,53 @@ describe('loading and paging', () => {
     expect(c.estado.encartes.some((e) => e.id === 1)).toBe(true);
     expect(c.estado.layouts.has(1)).toBe(false);
     expect(c.estado.produtos.get(1)?.map((p) => p.desconto_percentual)).toEqual([20]);
+    expect(linhasDeErro()).toEqual([
+      expect.stringMatching(/^\[ERRO\] Erro ao carregar layout do encarte 1: ApiException/),
+      expect.stringMatching(/^\[ERRO\] Erro ao processar produto: .*3/),
+    ]);
+  });
+
+  it.each([
+    ['a layout that is no object', '/api/encartes/2/layout', '[]', 'layout do encarte 2'],
+    ['products that are no list', '/api/encartes/2/produtos', '{}', 'produtos do encarte 2'],
+    ['products that fail', '/api/encartes/2/produtos', null, 'produtos do encarte 2'],
+  ])('%s: logged, and the flyer stays listed without them', async (_caso, path, corpo, nome) => {
+    const { c } = await montar(true);
+    server.faults.armar(
+      corpo === null
+        ? { path, tipo: 'responder', status: 503 }
+        : { path, tipo: 'responder', status: 200, corpo },
+    );
+    await c._iniciarCarregamento();
+    expect(c.estado.encartes.some((e) => e.id === 2)).toBe(true);
+    const mapa = path.endsWith('layout') ? c.estado.layouts : c.estado.produtos;
+    expect(mapa.has(2)).toBe(false);
+    expect(linhasDeErro()).toEqual([
+      expect.stringMatching(`^\\[ERRO\\] Erro ao carregar ${nome}: `),
+    ]);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('503'))],
+    ['answers no list', () => Promise.resolve({ cidade: 'Santos' })],
+    ['holds an element that is no object', () => Promise.resolve([{ cidade: 'Santos' }, 7])],
+  ])('a cities request that %s is logged and keeps the cities', async (_caso, cidades) => {
+    const { api: real } = await montar(true);
+    let falhar = false;
+    const api = {
+      carregarToken: () => Promise.resolve(),
+      get: (p: string) => (falhar && p === '/encartes?limite=100' ? cidades() : real.get(p)),
+    };
+    const c = new EncartesController(api, true);
+    await c._iniciarCarregamento();
+    const antes = c.estado.cidades;
+    expect(antes).toHaveLength(3);
+    vi.mocked(console.log).mockClear();
+    falhar = true;
+    await c._iniciarCarregamento();
+    expect(c.estado.cidades).toBe(antes);
+    expect(c.estado.encartes).toHaveLength(5);
+    expect(linhasDeErro()).toEqual([expect.stringMatching(/^\[ERRO\] Erro ao carregar cidades: /)]);
   });
 
   it('a first-page flyer with a non-integer id fails the first load, logged twice, keeping the flyers', async () => {
@@ -175,6 +246,57 @@ describe('loading and paging', () => {
     expect(c.encartesFiltrados.every((e) => ['Campinas', 'Salvador'].includes(e.cidade))).toBe(
       true,
     );
+  });
+
+  it.each([
+    ['its page request', 'offset=5'],
+    ['the products of one of its flyers', '/encartes/6/produtos'],
+  ])(
+    'a refresh drops a further page still waiting for %s: each flyer once, true counts',
+    async (_caso, trecho) => {
+      const { c, caminhos, segurar } = await montar(true);
+      await c._iniciarCarregamento();
+      const soltar = segurar(trecho);
+      const mais = c._carregarMaisEncartes();
+      await vi.waitFor(() => expect(caminhos.some((p) => p.includes(trecho))).toBe(true));
+      await c._iniciarCarregamento();
+      soltar();
+      await mais;
+      expect(c.estado).toMatchObject({ pagina: 0, carregandoMais: false, temMais: true });
+      expect(c.estado.encartes.map((e) => e.id)).toEqual([3, 2, 8, 1, 5]);
+
+      // The next scroll asks for page 1 again and gets it once.
+      c._scrollListener(1500, 2000);
+      await vi.waitFor(() => expect(c.estado.encartes).toHaveLength(7));
+      await vi.waitFor(() => expect(c.estado.carregandoMais).toBe(false));
+      const ids = c.estado.encartes.map((e) => e.id);
+      expect(new Set(ids).size).toBe(7);
+      expect(agruparPorEmpresa(c.estado.encartes).map((g) => [g.nome, g.encartes.length])).toEqual([
+        ['Hortifruti Consolação', 1],
+        ['Supermercado Bom Preço Paulista', 2],
+        ['Atacadão Popular Brás', 2],
+        ['Empório Campinas', 1],
+        ['Supermercado Barra Forte', 1],
+      ]);
+      expect(paginas(caminhos).filter((p) => p.endsWith('offset=5'))).toHaveLength(2);
+    },
+  );
+
+  it('no further page while a first load runs', async () => {
+    const { c, caminhos, segurar } = await montar(true);
+    await c._iniciarCarregamento();
+    const soltar = segurar('offset=0');
+    const recarga = c._iniciarCarregamento();
+    await vi.waitFor(() => expect(paginas(caminhos)).toHaveLength(2));
+    c._scrollListener(1500, 2000);
+    await c._carregarMaisEncartes();
+    soltar();
+    await recarga;
+    expect(paginas(caminhos)).toEqual([
+      '/encartes?limite=5&offset=0',
+      '/encartes?limite=5&offset=0',
+    ]);
+    expect(c.estado).toMatchObject({ pagina: 0, carregando: false });
   });
 
   it('starts once however often the screen opens', async () => {

@@ -73,6 +73,8 @@ export class EncartesController {
   private _iniciado = false;
   // Synchronous guard: two scroll events in one frame must not load two pages.
   private _buscandoMais = false;
+  /** Numbers the first loads: a further page started before the latest one is dropped. */
+  private _carga = 0;
 
   constructor(
     private readonly api: ApiEncartes,
@@ -116,16 +118,19 @@ export class EncartesController {
   }
 
   async _iniciarCarregamento(): Promise<void> {
-    this._mudar({ carregando: true, erro: '' });
+    const carga = ++this._carga;
+    // A further page still on its way belongs to the list this load replaces.
+    this._buscandoMais = false;
+    this._mudar({ carregando: true, erro: '', carregandoMais: false });
     try {
       await this.api.carregarToken();
       await this._carregarCepUsuario();
-      await Promise.all([this._carregarCidadesDisponiveis(), this._carregarEncartes()]);
+      await Promise.all([this._carregarCidadesDisponiveis(), this._carregarEncartes(carga)]);
     } catch (e) {
       console.log(`[ERRO] Falha ao carregar dados: ${textoDaFalha(e)}`);
-      this._mudar({ erro: TEXTO_ERRO_CARGA });
+      if (carga === this._carga) this._mudar({ erro: TEXTO_ERRO_CARGA });
     } finally {
-      this._mudar({ carregando: false });
+      if (carga === this._carga) this._mudar({ carregando: false });
     }
   }
 
@@ -175,7 +180,7 @@ export class EncartesController {
     return e.id as number;
   }
 
-  async _carregarEncartes(): Promise<void> {
+  async _carregarEncartes(carga = this._carga): Promise<void> {
     this._mudar({ pagina: 0 });
     const pagina = await this._buscarEncartesPaginados(0);
     let ids: number[];
@@ -186,22 +191,28 @@ export class EncartesController {
       throw e;
     }
     await Promise.all(
-      ids.flatMap((id) => [this._carregarLayoutEncarte(id), this._carregarProdutosEncarte(id)]),
+      ids.flatMap((id) => [
+        this._carregarLayoutEncarte(id, carga),
+        this._carregarProdutosEncarte(id, carga),
+      ]),
     );
-    this._mudar({ encartes: pagina, temMais: pagina.length === TAMANHO_PAGINA });
+    if (carga === this._carga) {
+      this._mudar({ encartes: pagina, temMais: pagina.length === TAMANHO_PAGINA });
+    }
   }
 
-  async _carregarLayoutEncarte(id: number): Promise<void> {
+  async _carregarLayoutEncarte(id: number, carga = this._carga): Promise<void> {
     try {
       const layout = await this.api.get(`/encartes/${id}/layout`);
       if (!isObjeto(layout)) throw new TypeError('o layout não é um objeto');
-      this._mudar({ layouts: new Map(this._estado.layouts).set(id, layout) });
+      if (carga === this._carga)
+        this._mudar({ layouts: new Map(this._estado.layouts).set(id, layout) });
     } catch (e) {
       console.log(`[ERRO] Erro ao carregar layout do encarte ${id}: ${textoDaFalha(e)}`);
     }
   }
 
-  async _carregarProdutosEncarte(id: number): Promise<void> {
+  async _carregarProdutosEncarte(id: number, carga = this._carga): Promise<void> {
     try {
       const lista = await this.api.get(`/encartes/${id}/produtos`);
       if (!Array.isArray(lista)) throw new TypeError('os produtos não são uma lista');
@@ -213,7 +224,8 @@ export class EncartesController {
             `[ERRO] Erro ao processar produto: ${textoDaFalha(new TypeError(`produto inválido: ${JSON.stringify(item)}`))}`,
           );
       }
-      this._mudar({ produtos: new Map(this._estado.produtos).set(id, produtos) });
+      if (carga === this._carga)
+        this._mudar({ produtos: new Map(this._estado.produtos).set(id, produtos) });
     } catch (e) {
       console.log(`[ERRO] Erro ao carregar produtos do encarte ${id}: ${textoDaFalha(e)}`);
     }
@@ -227,26 +239,34 @@ export class EncartesController {
   }
 
   async _carregarMaisEncartes(): Promise<void> {
-    if (this._buscandoMais || !this._estado.temMais) return;
+    // While a first load runs, the page it will bring is not there to follow.
+    if (this._buscandoMais || !this._estado.temMais || this._estado.carregando) return;
     this._buscandoMais = true;
+    const carga = this._carga;
+    const atual = () => carga === this._carga;
     const numero = this._estado.pagina + 1;
     this._mudar({ carregandoMais: true, pagina: numero });
     try {
       const pagina = await this._buscarEncartesPaginados(numero);
+      if (!atual()) return;
       if (pagina.length === 0) {
         this._mudar({ temMais: false, carregandoMais: false });
         return;
       }
       for (const e of pagina) {
         const id = EncartesController._idInteiro(e);
-        await Promise.all([this._carregarLayoutEncarte(id), this._carregarProdutosEncarte(id)]);
+        await Promise.all([
+          this._carregarLayoutEncarte(id, carga),
+          this._carregarProdutosEncarte(id, carga),
+        ]);
+        if (!atual()) return;
       }
       this._mudar({ encartes: [...this._estado.encartes, ...pagina], carregandoMais: false });
     } catch (e) {
       console.log(`[ERRO] Falha ao carregar mais encartes: ${textoDaFalha(e)}`);
-      this._mudar({ carregandoMais: false });
+      if (atual()) this._mudar({ carregandoMais: false });
     } finally {
-      this._buscandoMais = false;
+      if (atual()) this._buscandoMais = false;
     }
   }
 }

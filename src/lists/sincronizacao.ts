@@ -377,7 +377,10 @@ class _Rodada {
         params: [itemServerId, itemId],
       },
       // The mark, kept until the list's next complete download.
-      { sql: `UPDATE itens_enviados SET server_id = ? WHERE item_id = ?`, params: [itemServerId, itemId] },
+      {
+        sql: `UPDATE itens_enviados SET server_id = ? WHERE item_id = ?`,
+        params: [itemServerId, itemId],
+      },
       {
         sql: `SELECT id, supermercado, preco_unitario FROM precos_supermercado
               WHERE item_lista_id = ? AND pendente_sync = 1 ORDER BY id`,
@@ -500,9 +503,7 @@ class _Rodada {
    */
   private async _resolverCopiaDeLista(serverId: number): Promise<boolean> {
     const esquecer = () =>
-      this.db.run(`DELETE FROM copias_servidor WHERE tipo = 'lista' AND server_id = ?`, [
-        serverId,
-      ]);
+      this.db.run(`DELETE FROM copias_servidor WHERE tipo = 'lista' AND server_id = ?`, [serverId]);
     const itens = await tentar(() => buscarLista(this.api, caminhoItens(serverId)));
     if (!itens.ok) return true;
     if (itens.valor.length > 0) {

@@ -22,6 +22,9 @@ export type Fault = {
   // closes before it, or it never comes (the client's time limit ends it).
   | { tipo: 'executar-e-cair' }
   | { tipo: 'executar-sem-responder' }
+  // What the server sees when a client sends a request again by itself: it
+  // is carried out twice, and the second answer goes back.
+  | { tipo: 'executar-duas-vezes' }
 );
 
 const TIPOS = new Set([
@@ -33,6 +36,7 @@ const TIPOS = new Set([
   'resposta-crua',
   'executar-e-cair',
   'executar-sem-responder',
+  'executar-duas-vezes',
 ]);
 
 export function lerFault(json: unknown): Fault | undefined {
@@ -60,24 +64,51 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** How often the app carried out requests of one armed path since it was armed. */
+interface Contagem {
+  path: string;
+  method?: string;
+  execucoes: number;
+}
+
+const casa = (f: { path: string; method?: string }, method: string, path: string) =>
+  method !== 'OPTIONS' && f.path === path && (f.method === undefined || f.method === method);
+
 export class FaultInjector {
   private armed: Fault[] = [];
+  private contagens: Contagem[] = [];
 
   armar(fault: Fault): void {
     this.armed.push({ ...fault, vezes: fault.vezes ?? 1 });
+    if (!this.contagens.some((c) => c.path === fault.path && c.method === fault.method)) {
+      this.contagens.push({ path: fault.path, method: fault.method, execucoes: 0 });
+    }
   }
 
   limpar(): void {
     this.armed = [];
+    this.contagens = [];
+  }
+
+  /** The app carried out a request: counted for each armed path it matches. */
+  contarExecucao(method: string, path: string): void {
+    for (const c of this.contagens) if (casa(c, method, path)) c.execucoes++;
+  }
+
+  /**
+   * How often requests of an armed path (and method, as it was armed) were
+   * carried out since: by a fault, or by the ordinary handler once the fault
+   * was spent, as a client's own second send is.
+   */
+  execucoes(path: string, method?: string): number {
+    return this.contagens.find((c) => c.path === path && c.method === method)?.execucoes ?? 0;
   }
 
   /** Takes the first fault that matches this request, if any. */
   tomar(req: IncomingMessage): Fault | undefined {
     if (req.method === 'OPTIONS') return undefined;
     const path = new URL(req.url ?? '/', 'http://x').pathname;
-    const i = this.armed.findIndex(
-      (f) => f.path === path && (f.method === undefined || f.method === req.method),
-    );
+    const i = this.armed.findIndex((f) => casa(f, req.method ?? '', path));
     if (i < 0) return undefined;
     const fault = this.armed[i] as Fault;
     fault.vezes = (fault.vezes ?? 1) - 1;
@@ -88,23 +119,34 @@ export class FaultInjector {
   /**
    * Plays the fault. Answers true when the request is dealt with, false when
    * it should go on to the ordinary handler (after a delay). `executar` carries
-   * the request out without answering it.
+   * the request out `vezes` times and answers the last answer, unsent.
    */
   async aplicar(
     fault: Fault,
     req: IncomingMessage,
     res: ServerResponse,
-    executar: (req: IncomingMessage) => Promise<void>,
+    executar: (req: IncomingMessage, vezes: number) => Promise<Response>,
   ): Promise<boolean> {
     const cors = corsHeaders(req);
     switch (fault.tipo) {
       case 'executar-e-cair':
-        await executar(req);
+        await (await executar(req, 1)).arrayBuffer();
         req.socket.destroy();
         return true;
       case 'executar-sem-responder':
-        await executar(req);
+        await (await executar(req, 1)).arrayBuffer();
         return true;
+      case 'executar-duas-vezes': {
+        const resposta = await executar(req, 2);
+        const corpo = Buffer.from(await resposta.arrayBuffer());
+        const headers: Record<string, string> = {};
+        resposta.headers.forEach((v, k) => {
+          headers[k] = v;
+        });
+        res.writeHead(resposta.status, { ...headers, 'Content-Length': String(corpo.length) });
+        res.end(corpo);
+        return true;
+      }
       case 'atrasar-cabecalhos':
         await sleep(fault.ms);
         return false;

@@ -18,9 +18,14 @@ export interface DevServer {
 export async function iniciarDevServer(port = 0, host = '127.0.0.1'): Promise<DevServer> {
   const ctx = { state: new DevState(), faults: new FaultInjector() };
   const app = criarApp(ctx);
-  const listener = getRequestListener(app.fetch);
-  /** Runs a request through the app and drops its answer. */
-  const executar = async (req: IncomingMessage): Promise<void> => {
+  /** Every request the app carries out is counted for the armed faults' paths. */
+  const carregar = (request: Request): Promise<Response> => {
+    ctx.faults.contarExecucao(request.method, new URL(request.url).pathname);
+    return Promise.resolve(app.fetch(request));
+  };
+  const listener = getRequestListener(carregar);
+  /** Runs a request through the app `vezes` times; answers the last answer, unsent. */
+  const executar = async (req: IncomingMessage, vezes: number): Promise<Response> => {
     const partes: Buffer[] = [];
     for await (const parte of req) partes.push(parte as Buffer);
     const headers = new Headers();
@@ -29,14 +34,18 @@ export async function iniciarDevServer(port = 0, host = '127.0.0.1'): Promise<De
         if (v !== undefined) headers.append(nome, v);
     }
     const semCorpo = req.method === 'GET' || req.method === 'HEAD';
-    const resposta = await app.fetch(
+    const pedido = () =>
       new Request(`http://${req.headers.host ?? 'localhost'}${req.url ?? '/'}`, {
         method: req.method,
         headers,
         body: semCorpo ? undefined : Buffer.concat(partes),
-      }),
-    );
-    await resposta.arrayBuffer();
+      });
+    let resposta = await carregar(pedido());
+    for (let i = 1; i < vezes; i++) {
+      await resposta.arrayBuffer();
+      resposta = await carregar(pedido());
+    }
+    return resposta;
   };
   const server = createServer((req, res) => {
     const fault = ctx.faults.tomar(req);

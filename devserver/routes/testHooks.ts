@@ -17,6 +17,13 @@ export function rotasDeTeste(app: DevApp, ctx: DevContext): void {
     return c.json({ ok: true });
   });
 
+  // How often an armed path was carried out, e.g. ?path=/api/lista-compras&method=POST.
+  app.get('/__test/fault/execucoes', (c) =>
+    c.json({
+      execucoes: ctx.faults.execucoes(c.req.query('path') ?? '', c.req.query('method')),
+    }),
+  );
+
   app.delete('/__test/fault', (c) => {
     ctx.faults.limpar();
     return c.json({ ok: true });

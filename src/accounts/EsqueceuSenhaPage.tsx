@@ -113,7 +113,7 @@ export default function EsqueceuSenhaPage(): ReactNode {
     });
     if (!ok || tokenReset === null) return;
     comecar();
-    const r = await _redefinirSenha(novaSenha, tokenReset, api);
+    const r = await _redefinirSenha(novaSenha, tokenReset, api, email);
     if (!aberto()) return;
     if (!r.ok) return falhar(r.mensagem);
     setTokenReset(null);

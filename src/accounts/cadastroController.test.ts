@@ -174,6 +174,38 @@ describe('sending the registration', () => {
   });
 });
 
+describe('a registration the network sends twice', () => {
+  it('"already registered" from the second send: the e-mail and password sign in, so it succeeded', async () => {
+    server.faults.armar({
+      path: '/api/auth/cadastro',
+      method: 'POST',
+      tipo: 'executar-duas-vezes',
+    });
+    const cliente = api();
+    expect(await enviarCadastro(preenchido(), cliente)).toEqual({
+      tipo: 'mensagem',
+      mensagem: 'Cadastro realizado com sucesso!',
+      sucesso: true,
+    });
+    expect(server.faults.execucoes('/api/auth/cadastro', 'POST')).toBe(2);
+    expect(server.state.contaPorEmail('ana.clara@exemplo.com.br')).toBeDefined();
+    // The screen does not sign in: the session opened to check is not kept.
+    expect(cliente.temToken).toBe(false);
+  });
+
+  it('"already registered" for an account whose password is another stays a refusal', async () => {
+    server.faults.armar({
+      path: '/api/auth/cadastro',
+      method: 'POST',
+      tipo: 'executar-duas-vezes',
+    });
+    expect(await enviarCadastro(preenchido({ email: 'demo@tilu.app' }), api())).toMatchObject({
+      mensagem: 'Este e-mail já está cadastrado',
+      sucesso: false,
+    });
+  });
+});
+
 describe('postal-code lookup', () => {
   function deps(baseUrl = server.url) {
     const pedidos: HttpRequest[] = [];

@@ -1,6 +1,7 @@
 import { ApiException } from '../core/ApiService';
 import type { ApiService } from '../core/ApiService';
 import type { JsonValue } from '../core/json';
+import { senhaEntra } from '../core/senhaEntra';
 import { textoDaFalha } from '../core/textoDaFalha';
 import type { HttpClient } from '../platform/http';
 import { soDigitos } from './mascaras';
@@ -206,12 +207,30 @@ export function conferirCadastro(
   return undefined;
 }
 
-/** Sends the registration; the answer itself is not read. */
+const JA_CADASTRADO = 'Este e-mail já está cadastrado';
+
+/**
+ * Sends the registration; the answer itself is not read. "Already registered"
+ * right after this send is the account it made, when the network carried the
+ * send out twice: the e-mail and password just sent then sign in.
+ */
 export async function enviarCadastro(f: FormCadastro, api: ApiService): Promise<ResultadoCadastro> {
+  const sucesso: ResultadoCadastro = {
+    tipo: 'mensagem',
+    mensagem: 'Cadastro realizado com sucesso!',
+    sucesso: true,
+  };
   try {
     await api.post('/auth/cadastro', montarCorpoCadastro(f));
-    return { tipo: 'mensagem', mensagem: 'Cadastro realizado com sucesso!', sucesso: true };
+    return sucesso;
   } catch (e) {
+    if (
+      e instanceof ApiException &&
+      e.message === JA_CADASTRADO &&
+      (await senhaEntra((p, b) => api.post(p, b), f.email, f.senha))
+    ) {
+      return sucesso;
+    }
     if (e instanceof ApiException) return erro(e.message);
     return erro(`Erro ao realizar cadastro: ${textoDaFalha(e)}`);
   }

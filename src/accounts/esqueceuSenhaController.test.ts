@@ -81,6 +81,31 @@ describe('recovery steps', () => {
     });
   });
 
+  it('a reset the network sends twice: the spent token is this send, the new password signs in', async () => {
+    const m = montar();
+    const token = await ateOToken(m);
+    server.faults.armar({
+      path: '/api/auth/esqueceu-senha/redefinir',
+      method: 'POST',
+      tipo: 'executar-duas-vezes',
+    });
+    expect(await _redefinirSenha('nova-senha', token, m.api, DEMO_EMAIL)).toEqual({
+      ok: true,
+      valor: undefined,
+    });
+    expect(server.faults.execucoes('/api/auth/esqueceu-senha/redefinir', 'POST')).toBe(2);
+    expect(server.state.autenticar(DEMO_EMAIL, 'nova-senha')).toBeDefined();
+    // The screen does not sign in: the session opened to check is not kept.
+    expect(m.api.temToken).toBe(false);
+    expect(m.prefs.data.has('tilu_jwt_token')).toBe(false);
+
+    // A token spent before, with a password that does not sign in, stays a failure.
+    expect(await _redefinirSenha('outra-senha', token, montar().api, DEMO_EMAIL)).toEqual({
+      ok: false,
+      mensagem: 'Sessão expirada. Faça login novamente.',
+    });
+  });
+
   it('a reset made while signed in ends that session, and keeps the held token out of the request', async () => {
     const m = montar();
     await m.api.login(DEMO_EMAIL, DEMO_SENHA);

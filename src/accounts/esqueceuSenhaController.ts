@@ -1,5 +1,6 @@
 import { ApiException } from '../core/ApiService';
 import type { ApiService } from '../core/ApiService';
+import { senhaEntra } from '../core/senhaEntra';
 import { textoDaFalha } from '../core/textoDaFalha';
 
 /** The questions step always shows three answer fields. */
@@ -95,16 +96,24 @@ export async function _validarRespostas(
 
 /**
  * Sets the new password with the reset token as this one request's bearer.
- * A session held when the step began ends with the reset.
+ * A session held when the step began ends with the reset. A token refused as
+ * spent right after this send may have been spent by it, when the network
+ * carried the send out twice: the `email` and the new password then sign in.
  */
 export async function _redefinirSenha(
   novaSenha: string,
   tokenReset: string,
   api: ApiService,
+  email?: string,
 ): Promise<Resultado<undefined>> {
   const tinhaSessao = api.temToken;
   try {
-    await api.post('/auth/esqueceu-senha/redefinir', { nova_senha: novaSenha }, tokenReset);
+    try {
+      await api.post('/auth/esqueceu-senha/redefinir', { nova_senha: novaSenha }, tokenReset);
+    } catch (e) {
+      const gasto = e instanceof ApiException && e.statusCode === 401 && email !== undefined;
+      if (!gasto || !(await senhaEntra((p, b) => api.post(p, b), email, novaSenha))) throw e;
+    }
     if (tinhaSessao) await api.logout();
     return { ok: true, valor: undefined };
   } catch (e) {

@@ -7,6 +7,7 @@ import { MemoryPreferencesStore } from '../platform/preferences';
 import { LocalDatabaseService } from './LocalDatabaseService';
 import { MemorySqlDatabase } from './MemorySqlDatabase';
 import type { SqlDatabase } from './SqlDatabase';
+import { CRIAR_TABELAS } from './tabelas';
 
 const abertos: MemorySqlDatabase[] = [];
 afterEach(() => {
@@ -47,7 +48,7 @@ async function montar(opcoes: { db?: SqlDatabase; conectividade?: MemoryConnecti
 }
 
 describe('opening the database', () => {
-  it('creates the six tables at version 1 on a new file, and only then', async () => {
+  it('creates the tables at version 2 on a new file, and only then', async () => {
     const { db, servico } = await montar();
     await servico.database;
     const tabelas = await db.query(
@@ -60,13 +61,65 @@ describe('opening the database', () => {
       'favoritos',
       'empresas_favoritas',
       'ultima_sincronizacao',
+      'listas_enviadas',
+      'itens_enviados',
+      'copias_servidor',
     ]);
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
 
     // The same file opened again by a new process keeps its rows.
     const id = await servico.criarLista(1, 'Feira', null);
     const outro = await montar({ db });
     expect((await outro.servico.getListas(1)).map((l) => l.id)).toEqual([id]);
+  });
+
+  /** A file as the first version of the app left it, with a list and an item in it. */
+  async function arquivoDaVersao1(): Promise<MemorySqlDatabase> {
+    const db = await memoria();
+    await db.batch([
+      ...CRIAR_TABELAS.map((sql) => ({ sql })),
+      { sql: 'PRAGMA user_version = 1' },
+      {
+        sql: `INSERT INTO listas_salvas (server_id, usuario_id, nome_lista, data_criacao, pendente_sync)
+              VALUES (7, 1, 'Feira', '2025-03-01T14:05:09.123', 0)`,
+      },
+      {
+        sql: `INSERT INTO itens_lista (server_id, lista_id, nome_produto, pendente_sync)
+              VALUES (9, 1, 'Sal', 0)`,
+      },
+    ]);
+    return db;
+  }
+
+  it('a file of version 1 is brought to version 2 at opening, its rows kept', async () => {
+    const db = await arquivoDaVersao1();
+    const { servico } = await montar({ db });
+    expect(await servico.getListas(1)).toEqual([
+      expect.objectContaining({ server_id: 7, nome_lista: 'Feira', item_count: 1 }),
+    ]);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
+    // Rows from before carry no mark.
+    for (const tabela of ['listas_enviadas', 'itens_enviados', 'copias_servidor']) {
+      expect(await db.query(`SELECT COUNT(*) AS n FROM ${tabela}`)).toEqual([{ n: 0 }]);
+    }
+  });
+
+  it('an upgrade that fails leaves the file at version 1 untouched, and the next opening tries again', async () => {
+    const db = await arquivoDaVersao1();
+    // The upgrade's last table is in the way: its creation fails after the first two.
+    await db.run('CREATE TABLE copias_servidor (x)');
+    const { servico } = await montar({ db });
+    await expect(servico.getListas(1)).rejects.toThrow(/copias_servidor/);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(
+      await db.query(
+        `SELECT name FROM sqlite_master WHERE name IN ('listas_enviadas', 'itens_enviados')`,
+      ),
+    ).toEqual([]);
+
+    await db.run('DROP TABLE copias_servidor');
+    expect(await servico.getListas(1)).toHaveLength(1);
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 2 }]);
   });
 
   it('callers that come before the first opening ends share it', async () => {

@@ -6,7 +6,7 @@ import type { SyncResult } from './sincronizacao';
 import { SYNC_FALHOU, executarSincronizacao } from './sincronizacao';
 import type { SqlDatabase } from './SqlDatabase';
 import type { ItemLista, ListaComResumo, PrecoSupermercado } from './tabelas';
-import { ARQUIVO_BANCO_LOCAL, CRIAR_TABELAS, VERSAO_BANCO_LOCAL } from './tabelas';
+import { ARQUIVO_BANCO_LOCAL, ATUALIZACOES, VERSAO_BANCO_LOCAL } from './tabelas';
 import { WorkerSqlDatabase } from './WorkerSqlDatabase';
 
 export interface LocalDatabaseDeps {
@@ -62,7 +62,10 @@ export class LocalDatabaseService {
     this.agora = deps.agora ?? (() => new Date());
   }
 
-  /** The open database; the first use opens the file, creating its tables when new. */
+  /**
+   * The open database; the first use opens the file, creating its tables when
+   * new and bringing an older file up to the current version.
+   */
   get database(): Promise<SqlDatabase> {
     if (!this._aberto) {
       const aberto = this.abrirECriar();
@@ -88,11 +91,12 @@ export class LocalDatabaseService {
   private async abrirECriar(): Promise<SqlDatabase> {
     const db = await this.deps.abrir();
     const [linha] = await db.query('PRAGMA user_version');
-    if (linha?.user_version === 0) {
+    const versao = Number(linha?.user_version ?? 0);
+    if (versao < VERSAO_BANCO_LOCAL) {
       // All or nothing: a half-made schema would never be completed.
       await db.batch(
         [
-          ...CRIAR_TABELAS.map((sql) => ({ sql })),
+          ...ATUALIZACOES.slice(versao).flatMap((passo) => passo.map((sql) => ({ sql }))),
           { sql: `PRAGMA user_version = ${VERSAO_BANCO_LOCAL}` },
         ],
         { transaction: true },

@@ -6,6 +6,7 @@ import type { Fault } from '../../devserver/faults';
 import { ApiService } from '../core/ApiService';
 import { MemoryConnectivity } from '../platform/connectivity';
 import type { HttpRequest } from '../platform/http';
+import { HttpFailure } from '../platform/http';
 import { FetchHttpClient } from '../platform/httpFetch';
 import { MemoryPreferencesStore } from '../platform/preferences';
 import { LocalDatabaseService } from './LocalDatabaseService';
@@ -32,7 +33,14 @@ interface Pedido {
 
 /** A signed-in user's service on a fresh in-memory database, with every request recorded. */
 async function montar(
-  opcoes: { email?: string; db?: SqlDatabase; limiteMs?: number; agora?: () => Date } = {},
+  opcoes: {
+    email?: string;
+    db?: SqlDatabase;
+    limiteMs?: number;
+    agora?: () => Date;
+    /** Sends a request again, once, when its connection closes before any answer, as Chromium does. */
+    reenviar?: boolean;
+  } = {},
 ) {
   const memoria = await MemorySqlDatabase.abrir();
   abertos.push(memoria);
@@ -41,13 +49,21 @@ async function montar(
   const http = new FetchHttpClient();
   const api = new ApiService({
     http: {
-      request: (r: HttpRequest) => {
-        pedidos.push({
-          method: r.method,
-          path: new URL(r.url).pathname.replace(/^\/api/, ''),
-          corpo: r.body ? new TextDecoder().decode(r.body) : undefined,
-        });
-        return http.request(r);
+      request: async (r: HttpRequest) => {
+        const enviar = () => {
+          pedidos.push({
+            method: r.method,
+            path: new URL(r.url).pathname.replace(/^\/api/, ''),
+            corpo: r.body ? new TextDecoder().decode(r.body) : undefined,
+          });
+          return http.request(r);
+        };
+        try {
+          return await enviar();
+        } catch (e) {
+          if (!opcoes.reenviar || !(e instanceof HttpFailure) || e.phase !== 'connect') throw e;
+          return enviar();
+        }
       },
     },
     prefs: new MemoryPreferencesStore(),
@@ -883,6 +899,312 @@ describe('sincronizar: an answer lost after the server did the work', () => {
     );
     // Not the same list: the server's comes down beside it.
     expect(await servico.getListas(userId)).toHaveLength(mesma ? 1 : 2);
+  });
+});
+
+/** Another client of the same account adds an item to a server list. */
+function outroClienteAdiciona(
+  listaServerId: number,
+  nome = 'Banana prata kg',
+  quantidade = 2,
+  preco = 5.99,
+) {
+  const s = server.state.listaCompras;
+  s.itens.push({
+    id: Math.max(...s.itens.map((i) => i.id)) + 1,
+    lista_id: listaServerId,
+    nome_produto: nome,
+    quantidade,
+    preco_unitario: preco,
+    comprado: false,
+    produto_customizado: true,
+  });
+}
+
+interface Montado {
+  servico: LocalDatabaseService;
+  userId: number;
+  itens: number[];
+}
+
+/** A case of a post the network carried out twice, or a like of it that is no copy. */
+interface CasoDuplo {
+  faults: Fault[];
+  /** Sent again by the client itself when its connection closes, as Chromium does. */
+  reenviar?: boolean;
+  /** The device's data; the week's list with two items when absent. */
+  dados?: (servico: LocalDatabaseService, userId: number) => Promise<number[]>;
+  /** Runs before the faults are cleared, then one run without them (after `entre`). */
+  corridas: number;
+  /** Lists on the device after those runs, when not as many as at the end. */
+  listasAntes?: number;
+  entre?: (m: Montado) => void | Promise<void>;
+  /** An armed path with its method, and how often the server carried it out. */
+  execucoes?: [string, string, number];
+  servidor: { nome: string; itens: (string | number)[][] }[];
+  device: { nome: string; itens: (string | number)[][] }[];
+  copias: { tipo: string; server_id: number }[];
+}
+
+const BANANA_SEM_PRECOS = ['Banana prata kg', 0];
+const FEIRA_COM_COPIA_DE_ITEM = {
+  nome: 'Feira da semana',
+  itens: [BANANA_SEM_PRECOS, ...FEIRA_COMPLETA.itens],
+};
+const caiTudo = (path: string, method?: string): Fault => ({
+  path,
+  method,
+  tipo: 'cair-antes-dos-cabecalhos',
+  vezes: 10,
+});
+const duasVezes = (path: string, vezes = 1): Fault => ({
+  path,
+  method: 'POST',
+  tipo: 'executar-duas-vezes',
+  vezes,
+});
+
+describe('sincronizar: a post the network sends twice', () => {
+  it.each<[string, CasoDuplo]>([
+    [
+      'a list, the rest of the run going well: its empty copy is deleted on the server',
+      {
+        faults: [duasVezes('/api/lista-compras')],
+        corridas: 1,
+        execucoes: ['/api/lista-compras', 'POST', 2],
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      'a list, the rest failing: a later run sends the items and deletes the copy',
+      {
+        faults: [
+          duasVezes('/api/lista-compras'),
+          caiTudo('/api/lista-compras', 'GET'),
+          caiTudo('/api/lista-compras/4/itens'),
+        ],
+        corridas: 2,
+        execucoes: ['/api/lista-compras', 'POST', 2],
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      'a list whose both sends were cut: the copy the look-up leaves is deleted',
+      {
+        faults: [{ path: '/api/lista-compras', method: 'POST', tipo: 'executar-e-cair', vezes: 2 }],
+        reenviar: true,
+        corridas: 1,
+        execucoes: ['/api/lista-compras', 'POST', 2],
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      "a list whose copy's deletion fails: a later run deletes it",
+      {
+        faults: [
+          duasVezes('/api/lista-compras'),
+          { path: '/api/lista-compras/3', method: 'DELETE', tipo: 'responder', status: 500 },
+        ],
+        corridas: 1,
+        entre: async () => {
+          expect(server.state.listaCompras.listas.map((l) => l.id)).toContain(3);
+        },
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      "a list whose copy's items cannot be read: a later run decides",
+      {
+        faults: [
+          duasVezes('/api/lista-compras'),
+          { path: '/api/lista-compras/3/itens', method: 'GET', tipo: 'responder', status: 500 },
+        ],
+        corridas: 1,
+        servidor: [FEIRA_COMPLETA],
+        device: [FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      'a list whose copy got an item from another client before it was settled: it is no copy',
+      {
+        faults: [
+          duasVezes('/api/lista-compras'),
+          { path: '/api/lista-compras/3/itens', method: 'GET', tipo: 'responder', status: 500 },
+        ],
+        corridas: 1,
+        listasAntes: 1,
+        entre: () => outroClienteAdiciona(3, 'Sal', 1),
+        servidor: [{ nome: 'Feira da semana', itens: [['Sal', 0]] }, FEIRA_COMPLETA],
+        device: [{ nome: 'Feira da semana', itens: [['Sal', 0]] }, FEIRA_COMPLETA],
+        copias: [],
+      },
+    ],
+    [
+      'two lists of one name made a moment apart, each sent twice, stay two',
+      {
+        dados: async (servico, userId) => [
+          await servico.criarLista(userId, 'Feira', 'Extra'),
+          await servico.criarLista(userId, 'Feira', 'Dia'),
+        ],
+        faults: [duasVezes('/api/lista-compras', 2)],
+        corridas: 1,
+        execucoes: ['/api/lista-compras', 'POST', 4],
+        servidor: [
+          { nome: 'Feira', itens: [] },
+          { nome: 'Feira', itens: [] },
+        ],
+        device: [
+          { nome: 'Feira', itens: [] },
+          { nome: 'Feira', itens: [] },
+        ],
+        copias: [],
+      },
+    ],
+    [
+      'an item, the rest of the run going well: its copy stays on the server, never downloaded',
+      {
+        faults: [duasVezes('/api/lista-compras/3/itens')],
+        corridas: 1,
+        execucoes: ['/api/lista-compras/3/itens', 'POST', 3],
+        servidor: [FEIRA_COM_COPIA_DE_ITEM],
+        device: [FEIRA_COMPLETA],
+        copias: [{ tipo: 'item', server_id: 5 }],
+      },
+    ],
+    [
+      'an item, the rest failing: a later run sends the other item and knows the copy',
+      {
+        faults: [duasVezes('/api/lista-compras/3/itens'), caiTudo('/api/lista-compras/3/itens')],
+        corridas: 1,
+        servidor: [FEIRA_COM_COPIA_DE_ITEM],
+        device: [FEIRA_COMPLETA],
+        copias: [{ tipo: 'item', server_id: 5 }],
+      },
+    ],
+    [
+      'an item marked bought before its copy is seen: the copy is known by the fields as posted',
+      {
+        faults: [
+          duasVezes('/api/lista-compras/3/itens'),
+          { path: '/api/lista-compras/3/itens', method: 'GET', tipo: 'responder', status: 500 },
+        ],
+        corridas: 1,
+        entre: ({ servico, itens }) => servico.atualizarItemComprado(itens[0]!, true),
+        servidor: [FEIRA_COM_COPIA_DE_ITEM],
+        device: [FEIRA_COMPLETA],
+        copias: [{ tipo: 'item', server_id: 5 }],
+      },
+    ],
+    [
+      'an identical item another client adds after the run that posted its like comes down',
+      {
+        faults: [],
+        corridas: 1,
+        entre: () => outroClienteAdiciona(3),
+        servidor: [
+          { nome: 'Feira da semana', itens: [...FEIRA_COMPLETA.itens, BANANA_SEM_PRECOS] },
+        ],
+        device: [{ nome: 'Feira da semana', itens: [...FEIRA_COMPLETA.itens, BANANA_SEM_PRECOS] }],
+        copias: [],
+      },
+    ],
+    [
+      'an item not posted yet, and its like added by another client: both stay, on both sides',
+      {
+        faults: [],
+        corridas: 1,
+        entre: async ({ servico, userId }) => {
+          const [lista] = await servico.getListas(userId);
+          await servico.inserirItem({
+            listaId: lista!.id,
+            nomeProduto: 'Sal',
+            precoUnitario: 5.99,
+            quantidade: 1,
+            isCustom: true,
+          });
+          // Of the same name and quantity: the look-up once took it for the device's own.
+          outroClienteAdiciona(3, 'Sal', 1, 3.49);
+        },
+        servidor: [
+          { nome: 'Feira da semana', itens: [...FEIRA_COMPLETA.itens, ['Sal', 0], ['Sal', 0]] },
+        ],
+        device: [
+          { nome: 'Feira da semana', itens: [...FEIRA_COMPLETA.itens, ['Sal', 0], ['Sal', 0]] },
+        ],
+        copias: [],
+      },
+    ],
+  ])('%s', async (_nome, caso) => {
+    servidorVazioParaDemo();
+    let ms = 123;
+    const { servico, db, userId } = await montar({
+      reenviar: caso.reenviar,
+      agora: () => new Date(2025, 2, 1, 14, 5, 9, ms++),
+    });
+    const itens = caso.dados
+      ? await caso.dados(servico, userId)
+      : (await novaListaComDoisItens(servico, userId)).itens;
+    for (const f of caso.faults) falhar(f);
+    for (let i = 0; i < caso.corridas; i++) {
+      expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true });
+    }
+    if (caso.execucoes) {
+      const [path, method, n] = caso.execucoes;
+      expect(server.faults.execucoes(path, method)).toBe(n);
+    }
+    // Never a copy on the device, whatever the server still holds.
+    expect((await servico.getListas(userId)).length).toBe(caso.listasAntes ?? caso.device.length);
+    server.faults.limpar();
+    await caso.entre?.({ servico, userId, itens });
+    expect(await servico.sincronizar(userId)).toMatchObject({ sucesso: true });
+
+    const lados = await ambosOsLados(servico, userId);
+    const ordem = (l: { nome: string; itens: unknown[] }[]) =>
+      [...l].sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
+    expect(ordem(lados.servidor)).toEqual(ordem(caso.servidor));
+    expect(ordem(lados.device)).toEqual(ordem(caso.device));
+    expect(lados.pendentes).toBe(0);
+    // Every item has its server id, every price went.
+    expect(
+      await db.query(
+        `SELECT (SELECT COUNT(*) FROM itens_lista WHERE server_id IS NULL) +
+                (SELECT COUNT(*) FROM precos_supermercado WHERE pendente_sync = 1) AS n`,
+      ),
+    ).toEqual([{ n: 0 }]);
+    expect(await db.query('SELECT tipo, server_id FROM copias_servidor')).toEqual(caso.copias);
+    // A run after it changes nothing on either side.
+    await servico.sincronizar(userId);
+    expect(await ambosOsLados(servico, userId)).toEqual(lados);
+  });
+
+  it('a price sent twice: one row per market on the server with its value, none pending here', async () => {
+    servidorVazioParaDemo();
+    const { servico, db, userId } = await montar();
+    await novaListaComDoisItens(servico, userId);
+    falhar(duasVezes('/api/lista-compras/itens/5/precos'));
+    await servico.sincronizar(userId);
+    // Extra twice, then Assaí.
+    expect(server.faults.execucoes('/api/lista-compras/itens/5/precos', 'POST')).toBe(3);
+    expect(
+      server.state.listaCompras.precos
+        .filter((p) => p.item_id === 5)
+        .map((p) => [p.supermercado, p.preco_unitario]),
+    ).toEqual([
+      ['Extra', 5.99],
+      ['Assaí', 6.99],
+    ]);
+    expect(
+      await db.query('SELECT COUNT(*) AS n FROM precos_supermercado WHERE pendente_sync = 1'),
+    ).toEqual([{ n: 0 }]);
   });
 });
 

@@ -16,11 +16,12 @@ import {
   enviarItem,
   enviarLista,
   enviarPreco,
+  excluirListaServidor,
 } from './listaComprasApi';
 import { dataHoraLocalIso, flagLida, idInteiro } from './records';
 import type { SqlDatabase, SqlStatement, SqlValue } from './SqlDatabase';
 import { SqlError } from './SqlDatabase';
-import type { ItemLista, ListaSalva, PrecoSupermercado } from './tabelas';
+import type { ItemEnviadoRegistro, ItemLista, ListaSalva, PrecoSupermercado } from './tabelas';
 
 /** The outcome of one run, built once at its end. */
 export interface SyncResult {
@@ -97,19 +98,30 @@ function mesmaData(local: string, servidor: unknown): boolean {
 /** A list of the user that the server has not confirmed yet. */
 type ListaSemServidor = Pick<ListaSalva, 'id' | 'nome_lista' | 'data_criacao'>;
 
-/**
- * Takes from `pendentes` (oldest first) the one a server record stands for:
- * same name and quantity. Used when an item's answer may have been lost.
- */
-function tomarItemGemeo(pendentes: ItemLista[], registro: Registro): ItemLista | undefined {
-  const i = pendentes.findIndex(
-    (p) =>
-      p.nome_produto === registro.nome_produto &&
-      registro.quantidade !== null &&
-      registro.quantidade !== undefined &&
-      Number(registro.quantidade) === p.quantidade,
+/** A list this device posted, as posted, with the server id it got. */
+type ListaEnviada = Pick<ListaSalva, 'nome_lista' | 'data_criacao'> & { server_id: number };
+
+const numeroOuNulo = (v: unknown): number | null =>
+  v === undefined || v === null || v === '' ? null : Number(v);
+
+/** Whether a server item holds the five fields of an item as this device posted it. */
+function mesmoItem(enviado: ItemEnviadoRegistro, registro: Registro): boolean {
+  return (
+    enviado.nome_produto === registro.nome_produto &&
+    numeroOuNulo(registro.quantidade) === enviado.quantidade &&
+    (numeroOuNulo(registro.preco_unitario) ?? 0) === (enviado.preco_unitario ?? 0) &&
+    flagLida(registro.comprado) === (enviado.comprado === 1) &&
+    flagLida(registro.produto_customizado) === (enviado.produto_customizado === 1)
   );
-  return i < 0 ? undefined : pendentes.splice(i, 1)[0];
+}
+
+/** Takes from `enviados` (oldest first) the first whose posted fields the server item holds. */
+function tomarEnviado(
+  enviados: ItemEnviadoRegistro[],
+  registro: Registro,
+): ItemEnviadoRegistro | undefined {
+  const i = enviados.findIndex((e) => mesmoItem(e, registro));
+  return i < 0 ? undefined : enviados.splice(i, 1)[0];
 }
 
 /** A request that failed for its row only: the row is skipped and stays pending. */
@@ -155,11 +167,32 @@ class _Rodada {
     )) as unknown as ListaSemServidor[];
   }
 
-  private async _serverIdsLocais(tabela: 'listas_salvas' | 'itens_lista'): Promise<Set<number>> {
+  /** Server ids the device holds in rows, or knows as copies of its own posts. */
+  private async _idsConhecidos(tipo: 'lista' | 'item'): Promise<Set<number>> {
+    const tabela = tipo === 'lista' ? 'listas_salvas' : 'itens_lista';
     const linhas = await this.db.query(
-      `SELECT server_id FROM ${tabela} WHERE server_id IS NOT NULL`,
+      `SELECT server_id FROM ${tabela} WHERE server_id IS NOT NULL
+       UNION SELECT server_id FROM copias_servidor WHERE tipo = ?`,
+      [tipo],
     );
     return new Set(linhas.map((l) => l.server_id as number));
+  }
+
+  /** A list got its server id from its post's answer or the look-up: marked, as posted. */
+  private marcarLista(listaId: number, serverId: number): SqlStatement[] {
+    return [
+      {
+        sql: `UPDATE listas_salvas SET server_id = ?, pendente_sync = 0 WHERE id = ?`,
+        params: [serverId, listaId],
+      },
+      {
+        sql: `INSERT OR REPLACE INTO listas_enviadas
+                (lista_id, usuario_id, server_id, nome_lista, data_criacao)
+              SELECT id, usuario_id, server_id, nome_lista, data_criacao
+              FROM listas_salvas WHERE id = ?`,
+        params: [listaId],
+      },
+    ];
   }
 
   /**
@@ -179,10 +212,7 @@ class _Rodada {
     );
     if (i < 0) return undefined;
     const [lista] = candidatas.splice(i, 1) as [ListaSemServidor];
-    await this.db.run(
-      `UPDATE listas_salvas SET server_id = ?, pendente_sync = 0 WHERE id = ? AND server_id IS NULL`,
-      [serverId, lista.id],
-    );
+    await this.db.batch(this.marcarLista(lista.id, serverId));
     return lista.id;
   }
 
@@ -192,7 +222,7 @@ class _Rodada {
     const r = await tentar(() => buscarLista(this.api, CAMINHO_LISTAS));
     if (!r.ok) return adotadas;
     const candidatas = await this._listasSemServidor();
-    const locais = await this._serverIdsLocais('listas_salvas');
+    const locais = await this._idsConhecidos('lista');
     for (const registro of r.valor) {
       if (candidatas.length === 0) break;
       if (!isRegistro(registro)) continue;
@@ -218,10 +248,7 @@ class _Rodada {
       const r = await tentar(() => enviarLista(this.api, lista));
       if (!r.ok || r.valor.tipo === 'invalida') continue;
       if (r.valor.tipo === 'id') {
-        await this.db.run(
-          `UPDATE listas_salvas SET server_id = ?, pendente_sync = 0 WHERE id = ?`,
-          [r.valor.id, lista.id],
-        );
+        await this.db.batch(this.marcarLista(lista.id, r.valor.id));
         enviados += await this._subirItensPendentes(lista.id, r.valor.id);
       }
       enviados += 1;
@@ -248,30 +275,50 @@ class _Rodada {
   }
 
   /**
+   * The pending items of a list that this device already posted once with no
+   * id coming back (the answer lost, or the post failed), as posted.
+   */
+  private async _postadosSemResposta(listaId: number): Promise<ItemEnviadoRegistro[]> {
+    const linhas = (await this.db.query(
+      `SELECT e.* FROM itens_enviados e JOIN itens_lista i ON i.id = e.item_id
+       WHERE i.lista_id = ? AND i.pendente_sync = 1 AND i.server_id IS NULL
+         AND e.server_id IS NULL ORDER BY e.item_id`,
+      [listaId],
+    )) as unknown as ItemEnviadoRegistro[];
+    return linhas.filter((e) => !this.itensEnviados.has(e.item_id));
+  }
+
+  /**
    * The second pass's look-up: a server item that no local row holds and that
-   * has a pending item's name and quantity is that item, posted earlier with
-   * its answer lost; it takes the server id and its prices go. Answers the
-   * items still to post, or undefined when the server could not be asked.
+   * has the fields of an item this device posted once without an answer is
+   * that item; it takes the server id and its prices go. Only such items are
+   * matched, never another pending one, which could take an item another
+   * client added. Answers the items still to post, or undefined when the
+   * server could not be asked.
    */
   private async _adotarItens(
     pendentes: ItemLista[],
+    listaId: number,
     listaServerId: number,
   ): Promise<ItemLista[] | undefined> {
+    const semResposta = await this._postadosSemResposta(listaId);
+    if (semResposta.length === 0) return pendentes;
     const r = await tentar(() => buscarLista(this.api, caminhoItens(listaServerId)));
     if (!r.ok) return undefined;
-    const restantes = [...pendentes];
-    const locais = await this._serverIdsLocais('itens_lista');
+    const adotados = new Set<number>();
+    const conhecidos = await this._idsConhecidos('item');
     for (const registro of r.valor) {
-      if (restantes.length === 0) break;
+      if (semResposta.length === 0) break;
       if (!isRegistro(registro)) continue;
       const id = idInteiro(registro.id);
-      if (id === undefined || locais.has(id)) continue;
-      const item = tomarItemGemeo(restantes, registro);
-      if (item === undefined) continue;
-      this.itensEnviados.add(item.id);
-      await this._subirPrecos(item.id, id);
+      if (id === undefined || conhecidos.has(id)) continue;
+      const enviado = tomarEnviado(semResposta, registro);
+      if (enviado === undefined) continue;
+      this.itensEnviados.add(enviado.item_id);
+      adotados.add(enviado.item_id);
+      await this._subirPrecos(enviado.item_id, id);
     }
-    return restantes;
+    return pendentes.filter((p) => !adotados.has(p.id));
   }
 
   /**
@@ -285,22 +332,36 @@ class _Rodada {
   ): Promise<number> {
     let pendentes = await this._itensPendentes(listaId);
     if (procurar && pendentes.length > 0) {
-      const restantes = await this._adotarItens(pendentes, listaServerId);
+      const restantes = await this._adotarItens(pendentes, listaId, listaServerId);
       // The server could not be asked: posting now might make a second copy.
       if (restantes === undefined) return 0;
       pendentes = restantes;
     }
     let enviados = 0;
     for (const item of pendentes) {
-      const r = await tentar(() =>
-        enviarItem(this.api, listaServerId, {
-          nome_produto: item.nome_produto,
-          quantidade: item.quantidade,
-          preco_unitario: item.preco_unitario,
-          comprado: item.comprado === 1,
-          produto_customizado: item.produto_customizado === 1,
-        }),
+      const corpo = {
+        nome_produto: item.nome_produto,
+        quantidade: item.quantidade,
+        preco_unitario: item.preco_unitario,
+        comprado: item.comprado === 1,
+        produto_customizado: item.produto_customizado === 1,
+      };
+      // Written before the post: if its answer is lost, the look-up knows it went.
+      await this.db.run(
+        `INSERT OR REPLACE INTO itens_enviados (item_id, lista_server_id, server_id, nome_produto,
+           quantidade, preco_unitario, comprado, produto_customizado)
+         VALUES (?, ?, NULL, ?, ?, ?, ?, ?)`,
+        [
+          item.id,
+          listaServerId,
+          item.nome_produto,
+          item.quantidade,
+          item.preco_unitario,
+          item.comprado,
+          item.produto_customizado,
+        ],
       );
+      const r = await tentar(() => enviarItem(this.api, listaServerId, corpo));
       if (!r.ok || r.valor.tipo === 'invalida') continue;
       this.itensEnviados.add(item.id);
       if (r.valor.tipo === 'id') await this._subirPrecos(item.id, r.valor.id);
@@ -310,9 +371,14 @@ class _Rodada {
   }
 
   private async _subirPrecos(itemId: number, itemServerId: number): Promise<void> {
-    const [, selecao] = await this.db.batch([
+    const [, , selecao] = await this.db.batch([
       {
         sql: `UPDATE itens_lista SET server_id = ?, pendente_sync = 0 WHERE id = ?`,
+        params: [itemServerId, itemId],
+      },
+      // The mark, kept until the list's next complete download.
+      {
+        sql: `UPDATE itens_enviados SET server_id = ? WHERE item_id = ?`,
         params: [itemServerId, itemId],
       },
       {
@@ -371,28 +437,33 @@ class _Rodada {
   /**
    * Runs the statements built from `registros` in one batch, in order, up to
    * the first record that cannot be built or written; a record built as
-   * undefined is passed over. Answers how many were written.
+   * undefined is passed over. `depois` runs at the batch's end only when every
+   * record was written. Answers how many were written.
    */
   private async gravarAte(
     registros: readonly unknown[],
     montar: (r: Registro) => SqlStatement | undefined,
+    depois: SqlStatement[] = [],
   ): Promise<number> {
     const statements: SqlStatement[] = [];
+    let inteiro = true;
     for (const r of registros) {
       try {
         if (!isRegistro(r)) throw new TypeError('elemento não é um objeto');
         const statement = montar(r);
         if (statement !== undefined) statements.push(statement);
       } catch {
+        inteiro = false;
         break;
       }
     }
+    const todos = inteiro ? [...statements, ...depois] : statements;
     try {
-      if (statements.length > 0) await this.db.batch(statements);
+      if (todos.length > 0) await this.db.batch(todos);
     } catch (e) {
       // A refused row stops the step; a database that stopped working ends the run.
       if (!(e instanceof SqlError)) throw e;
-      return e.indice;
+      return Math.min(e.indice, statements.length);
     }
     return statements.length;
   }
@@ -425,96 +496,207 @@ class _Rodada {
     }));
   }
 
-  /** Step F: lists the device lacks are inserted; each list's items follow. */
+  /**
+   * A server list recorded as a copy of this device's post: with no items it
+   * is deleted there (and forgotten once that succeeds); with items it is no
+   * copy, and answers false to be inserted. Its items unread: the next run decides.
+   */
+  private async _resolverCopiaDeLista(serverId: number): Promise<boolean> {
+    const esquecer = () =>
+      this.db.run(`DELETE FROM copias_servidor WHERE tipo = 'lista' AND server_id = ?`, [serverId]);
+    const itens = await tentar(() => buscarLista(this.api, caminhoItens(serverId)));
+    if (!itens.ok) return true;
+    if (itens.valor.length > 0) {
+      await esquecer();
+      return false;
+    }
+    const excluida = await tentar(() => excluirListaServidor(this.api, serverId));
+    if (excluida.ok) await esquecer();
+    return true;
+  }
+
+  /**
+   * Step F: lists the device lacks are inserted; each list's items follow. A
+   * server list that is another copy of a list this device posted (the
+   * network sent the post twice) is not.
+   */
   private async _baixarListasServidor(): Promise<number> {
     const r = await tentar(() => buscarLista(this.api, CAMINHO_LISTAS));
     if (!r.ok) return 0;
+    const [locaisR, copiasR, marcasR] = await this.db.batch([
+      { sql: `SELECT id, server_id FROM listas_salvas WHERE server_id IS NOT NULL ORDER BY id` },
+      {
+        sql: `SELECT server_id FROM copias_servidor WHERE tipo = 'lista' AND usuario_id = ?`,
+        params: [this.userId],
+      },
+      {
+        sql: `SELECT server_id, nome_lista, data_criacao FROM listas_enviadas WHERE usuario_id = ?`,
+        params: [this.userId],
+      },
+    ]);
+    const locais = new Map<number, number>();
+    for (const l of locaisR?.rows ?? []) {
+      const serverId = l.server_id as number;
+      if (!locais.has(serverId)) locais.set(serverId, l.id as number);
+    }
+    const copias = new Set((copiasR?.rows ?? []).map((c) => c.server_id as number));
+    const marcas = (marcasR?.rows ?? []) as unknown as ListaEnviada[];
     // Lists whose post may have been carried out with its answer lost.
     const candidatas = await this._listasSemServidor();
-    const locais = candidatas.length > 0 ? await this._serverIdsLocais('listas_salvas') : new Set();
+    const vistas: number[] = [];
+    let inteiro = true;
     let inseridas = 0;
     for (const registro of r.valor) {
-      if (!isRegistro(registro)) break;
+      if (!isRegistro(registro)) {
+        inteiro = false;
+        break;
+      }
       const serverId = idInteiro(registro.id);
-      if (serverId === undefined) break;
-      let listaId =
-        candidatas.length > 0 && !locais.has(serverId)
-          ? await this._adotarLista(registro, serverId, candidatas)
-          : undefined;
+      if (serverId === undefined) {
+        inteiro = false;
+        break;
+      }
+      vistas.push(serverId);
+      let listaId = locais.get(serverId);
+      if (listaId === undefined && !copias.has(serverId) && candidatas.length > 0) {
+        listaId = await this._adotarLista(registro, serverId, candidatas);
+        if (listaId !== undefined) {
+          locais.set(serverId, listaId);
+          marcas.push({
+            server_id: serverId,
+            nome_lista: registro.nome_lista as string,
+            data_criacao: registro.data_criacao as string,
+          });
+        }
+      }
+      if (
+        listaId === undefined &&
+        !copias.has(serverId) &&
+        marcas.some(
+          (m) =>
+            m.server_id !== serverId &&
+            m.nome_lista === registro.nome_lista &&
+            mesmaData(m.data_criacao, registro.data_criacao),
+        )
+      ) {
+        await this.db.run(
+          `INSERT OR IGNORE INTO copias_servidor (tipo, server_id, usuario_id) VALUES ('lista', ?, ?)`,
+          [serverId, this.userId],
+        );
+        copias.add(serverId);
+      }
+      if (listaId === undefined && copias.has(serverId)) {
+        if (await this._resolverCopiaDeLista(serverId)) continue;
+        copias.delete(serverId);
+      }
       if (listaId === undefined) {
-        let statements: SqlStatement[];
+        let statement: SqlStatement;
         try {
           const data =
             registro.data_criacao === undefined || registro.data_criacao === null
               ? dataHoraLocalIso(this.agora())
               : textoDoValor(registro.data_criacao);
-          statements = [
-            {
-              sql: `INSERT INTO listas_salvas
-                      (server_id, usuario_id, nome_lista, supermercado, data_criacao, pendente_sync)
-                    SELECT ?, ?, ?, ?, ?, 0
-                    WHERE NOT EXISTS (SELECT 1 FROM listas_salvas WHERE server_id = ?)`,
-              params: [
-                serverId,
-                this.userId,
-                valorSql(registro.nome_lista),
-                valorSql(registro.supermercado),
-                data,
-                serverId,
-              ],
-            },
-            {
-              sql: `SELECT id FROM listas_salvas WHERE server_id = ? ORDER BY id LIMIT 1`,
-              params: [serverId],
-            },
-          ];
+          statement = {
+            sql: `INSERT INTO listas_salvas
+                    (server_id, usuario_id, nome_lista, supermercado, data_criacao, pendente_sync)
+                  VALUES (?, ?, ?, ?, ?, 0)`,
+            params: [
+              serverId,
+              this.userId,
+              valorSql(registro.nome_lista),
+              valorSql(registro.supermercado),
+              data,
+            ],
+          };
         } catch {
+          inteiro = false;
           break;
         }
         try {
-          const [insercao, selecao] = await this.db.batch(statements);
-          if ((insercao?.changes ?? 0) > 0) inseridas++;
-          listaId = selecao?.rows[0]?.id as number | undefined;
+          listaId = (await this.db.run(statement.sql, statement.params)).lastInsertRowid;
         } catch (e) {
           if (!(e instanceof SqlError)) throw e;
+          inteiro = false;
           break;
         }
+        inseridas++;
+        locais.set(serverId, listaId);
       }
-      if (listaId !== undefined) await this._baixarItensServidor(serverId, listaId);
+      await this._baixarItensServidor(serverId, listaId);
+    }
+    if (inteiro) {
+      // The whole list of lists seen after the posts: a copy the network made
+      // is on the server by now, so the marks go; copies no longer there are settled.
+      await this.db.batch([
+        { sql: `DELETE FROM listas_enviadas WHERE usuario_id = ?`, params: [this.userId] },
+        {
+          sql: `DELETE FROM copias_servidor WHERE tipo = 'lista' AND usuario_id = ?
+                AND server_id NOT IN (SELECT value FROM json_each(?))`,
+          params: [this.userId, JSON.stringify(vistas)],
+        },
+      ]);
     }
     return inseridas;
   }
 
-  /** Step F2: the items of one server list that the device lacks. */
+  /**
+   * Step F2: the items of one server list that the device lacks. A server
+   * item that stands for an item posted once without an answer is not copied
+   * down (the next run's look-up gives it the id); one that is another copy
+   * of an item this device posted is kept as such and never copied down.
+   */
   private async _baixarItensServidor(listaServerId: number, listaId: number): Promise<void> {
     const r = await tentar(() => buscarLista(this.api, caminhoItens(listaServerId)));
     if (!r.ok) return;
-    // A server item that stands for a pending one (its answer lost) is not
-    // copied down: the next run's look-up gives the pending item its id.
-    const pendentes = await this._itensPendentes(listaId);
-    const locais = pendentes.length > 0 ? await this._serverIdsLocais('itens_lista') : new Set();
-    await this.gravarAte(r.valor, (item) => {
-      const id = idInteiro(item.id);
-      // An item without a server id would come down again at every run.
-      if (id === undefined) throw new TypeError('id do item não é inteiro');
-      if (!locais.has(id) && tomarItemGemeo(pendentes, item) !== undefined) return undefined;
-      return {
-        sql: `INSERT INTO itens_lista (server_id, lista_id, nome_produto, quantidade,
-                preco_unitario, comprado, produto_customizado, pendente_sync)
-              SELECT ?, ?, ?, ?, ?, ?, ?, 0
-              WHERE NOT EXISTS (SELECT 1 FROM itens_lista WHERE server_id = ?)`,
-        params: [
-          id,
-          listaId,
-          valorSql(item.nome_produto),
-          valorSql(item.quantidade),
-          numeroOuZero(item.preco_unitario),
-          flagLida(item.comprado) ? 1 : 0,
-          flagLida(item.produto_customizado) ? 1 : 0,
-          id,
-        ],
-      };
-    });
+    const semResposta = await this._postadosSemResposta(listaId);
+    const marcas = (await this.db.query(
+      `SELECT * FROM itens_enviados
+       WHERE lista_server_id = ? AND server_id IS NOT NULL ORDER BY item_id`,
+      [listaServerId],
+    )) as unknown as ItemEnviadoRegistro[];
+    const conhecidos = await this._idsConhecidos('item');
+    await this.gravarAte(
+      r.valor,
+      (item) => {
+        const id = idInteiro(item.id);
+        // An item without a server id would come down again at every run.
+        if (id === undefined) throw new TypeError('id do item não é inteiro');
+        if (!conhecidos.has(id) && !marcas.some((m) => m.server_id === id)) {
+          if (tomarEnviado(semResposta, item) !== undefined) return undefined;
+          if (tomarEnviado(marcas, item) !== undefined) {
+            conhecidos.add(id);
+            return {
+              sql: `INSERT OR IGNORE INTO copias_servidor (tipo, server_id, usuario_id)
+                    VALUES ('item', ?, ?)`,
+              params: [id, this.userId],
+            };
+          }
+        }
+        if (conhecidos.has(id)) return undefined;
+        conhecidos.add(id);
+        return {
+          sql: `INSERT INTO itens_lista (server_id, lista_id, nome_produto, quantidade,
+                  preco_unitario, comprado, produto_customizado, pendente_sync)
+                VALUES (?, ?, ?, ?, ?, ?, ?, 0)`,
+          params: [
+            id,
+            listaId,
+            valorSql(item.nome_produto),
+            valorSql(item.quantidade),
+            numeroOuZero(item.preco_unitario),
+            flagLida(item.comprado) ? 1 : 0,
+            flagLida(item.produto_customizado) ? 1 : 0,
+          ],
+        };
+      },
+      // The whole list seen after the posts: a copy the network made is there by now.
+      [
+        {
+          sql: `DELETE FROM itens_enviados WHERE lista_server_id = ? AND server_id IS NOT NULL`,
+          params: [listaServerId],
+        },
+      ],
+    );
   }
 
   /** Step G. */

@@ -1,9 +1,9 @@
 // The local database's file, schema and row shapes.
 
 export const ARQUIVO_BANCO_LOCAL = 'kavra_local.db';
-export const VERSAO_BANCO_LOCAL = 1;
+export const VERSAO_BANCO_LOCAL = 2;
 
-/** Created in this order on a new file; there is no upgrade step. */
+/** The tables of version 1, in this order. */
 export const CRIAR_TABELAS: readonly string[] = [
   `CREATE TABLE listas_salvas (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -70,6 +70,56 @@ export const CRIAR_TABELAS: readonly string[] = [
     data TEXT NOT NULL
   )`,
 ];
+
+/**
+ * Version 2: what this device posted, so that a copy the network made by
+ * sending a post twice is told from a record of the server's own.
+ * `listas_enviadas` and `itens_enviados` hold the fields as posted, from the
+ * post until the first complete download of the list after it; an item's row
+ * is written before its post and gets `server_id` once known. `copias_servidor`
+ * holds the server ids of such copies: a list's until it is deleted there, an
+ * item's for good (the server has no item deletion).
+ */
+export const TABELAS_DE_ENVIO: readonly string[] = [
+  `CREATE TABLE listas_enviadas (
+    lista_id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL,
+    server_id INTEGER NOT NULL,
+    nome_lista TEXT NOT NULL,
+    data_criacao TEXT NOT NULL
+  )`,
+  `CREATE TABLE itens_enviados (
+    item_id INTEGER PRIMARY KEY,
+    lista_server_id INTEGER NOT NULL,
+    server_id INTEGER,
+    nome_produto TEXT NOT NULL,
+    quantidade REAL NOT NULL,
+    preco_unitario REAL,
+    comprado INTEGER NOT NULL,
+    produto_customizado INTEGER NOT NULL
+  )`,
+  `CREATE TABLE copias_servidor (
+    tipo TEXT NOT NULL,
+    server_id INTEGER NOT NULL,
+    usuario_id INTEGER NOT NULL,
+    PRIMARY KEY (tipo, server_id)
+  )`,
+];
+
+/** The statements that take a file from version i to i + 1, at index i. */
+export const ATUALIZACOES: readonly (readonly string[])[] = [CRIAR_TABELAS, TABELAS_DE_ENVIO];
+
+/** A row of `itens_enviados`: an item as this device posted it. */
+export interface ItemEnviadoRegistro {
+  item_id: number;
+  lista_server_id: number;
+  server_id: number | null;
+  nome_produto: string;
+  quantidade: number;
+  preco_unitario: number | null;
+  comprado: number;
+  produto_customizado: number;
+}
 
 /** A row of `listas_salvas`. Flags are 0 or 1. */
 export interface ListaSalva {

@@ -210,6 +210,17 @@ describe('pause, delete and the form', () => {
     expect(m.snacks).toEqual([['Alerta excluído.', '#616161']]);
   });
 
+  it('a delete the network carries out twice, the second answered "not found": deleted', async () => {
+    const m = await montar({ confirmar: true });
+    await m.c.carregarTudo();
+    server.faults.armar({ path: '/api/alertas/2', method: 'DELETE', tipo: 'executar-duas-vezes' });
+    await m.c.excluirAlerta(m.c.estado.alertas[1] as AlertaPreco);
+    expect(server.faults.execucoes('/api/alertas/2', 'DELETE')).toBe(2);
+    expect(m.c.estado.alertas.map((a) => a.id)).not.toContain(2);
+    expect(m.c.estado.alertas).toHaveLength(3);
+    expect(m.snacks).toEqual([['Alerta excluído.', '#616161']]);
+  });
+
   it('a failed delete keeps the list', async () => {
     const m = await montar({ confirmar: true });
     await m.c.carregarTudo();

@@ -1,5 +1,6 @@
 // The price alerts screen's state and operations: load, fired-alert check at
 // the current position, pause/resume, delete, and the texts the cards show.
+import { ApiException } from '../core/ApiService';
 import type { DataLida } from '../core/datas';
 import { camposDaData } from '../core/datas';
 import { mensagemDaFalha } from '../core/mensagemDaFalha';
@@ -175,9 +176,12 @@ export class AlertasController {
     if ((await this.deps.confirmarExclusao(a)) !== true) return;
     try {
       await this.deps.servico.excluirAlerta(a.id);
-    } catch {
-      this._snack('Erro ao excluir alerta.', COR_ERRO);
-      return;
+    } catch (e) {
+      // Gone already: the network may have carried the deletion out twice.
+      if (!(e instanceof ApiException && e.statusCode === 404)) {
+        this._snack('Erro ao excluir alerta.', COR_ERRO);
+        return;
+      }
     }
     await this.carregarTudo();
     this._snack('Alerta excluído.', COR_CINZA);

@@ -250,6 +250,30 @@ describe('vote', () => {
     expect(m.controller.estado.votando).toBe(false);
   });
 
+  it.each([
+    ['a new vote', null, 'confirma', 'confirma'],
+    ['the other kind', 'confirma', 'contesta', 'contesta'],
+    ['the same vote, which withdraws it', 'confirma', 'confirma', null],
+  ] as const)(
+    '%s the network carries out twice comes back undone: sent once more, once',
+    async (_nome, antes, tipo, depois) => {
+      const m = await comSelecionado();
+      let alvo = m.alvo;
+      if (antes !== null) {
+        await m.controller.validar(alvo, antes);
+        alvo = m.controller.estado.selecionado!;
+      }
+      const caminho = `/api/precos/${alvo.id}/validar`;
+      server.faults.armar({ path: caminho, method: 'POST', tipo: 'executar-duas-vezes' });
+      await m.controller.validar(alvo, tipo);
+      expect(server.faults.execucoes(caminho, 'POST')).toBe(3);
+      expect(m.controller.estado.selecionado).toMatchObject({ tipoValidacao: depois });
+      const votos = server.state.precos.votos.filter((v) => v.preco_id === alvo.id);
+      expect(votos.map((v) => v.tipo)).toEqual(depois === null ? [] : [depois]);
+      expect(m.erros).toEqual([]);
+    },
+  );
+
   it('a failed vote shows the error and changes nothing', async () => {
     const m = await comSelecionado();
     server.faults.armar({

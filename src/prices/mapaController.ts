@@ -249,7 +249,11 @@ export class MapaController {
     this._votando = true;
     this._mudar({ votando: true });
     try {
-      const novo = await this.deps.servico.validarPreco(relato.id, tipo);
+      // The same vote again withdraws it; anything else sets it.
+      const pedido = relato.tipoValidacao === tipo ? null : tipo;
+      let novo = await this.deps.servico.validarPreco(relato.id, tipo);
+      // The vote undone: the network may have carried it out twice. Once more, once.
+      if (novo !== pedido) novo = await this.deps.servico.validarPreco(relato.id, tipo);
       const { relatos, selecionado } = this._estado;
       const i = relatos.findIndex((r) => r.id === relato.id);
       const atual = relatos[i];

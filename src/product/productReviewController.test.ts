@@ -398,6 +398,20 @@ describe('useful vote through the server', () => {
     expect(m.hapticos.filter((h) => h === 'selection')).toHaveLength(2);
   });
 
+  it('a vote the network carries out twice comes back undone: sent once more, once', async () => {
+    const m = await aberta();
+    const antes = server.state.catalogo.avaliacoes.find((a) => a.avaliacao_id === 101)!.total_uteis;
+    armar({ path: '/api/avaliacoes/101/util', method: 'PATCH', tipo: 'executar-duas-vezes' });
+    await m.controller.toggleUtil(101);
+    expect(server.faults.execucoes('/api/avaliacoes/101/util', 'PATCH')).toBe(3);
+    expect(m.pedidos.filter((p) => p.startsWith('PATCH'))).toHaveLength(2);
+    expect(m.controller.state.votos.votados.has(101)).toBe(true);
+    expect(m.controller.state.votos.uteis.get(101)).toBe(antes + 1);
+    expect(server.state.catalogo.avaliacoes.find((a) => a.avaliacao_id === 101)!.total_uteis).toBe(
+      antes + 1,
+    );
+  });
+
   it('a second tap while the first is in flight is ignored', async () => {
     const m = await aberta();
     const primeiro = m.controller.toggleUtil(101);
@@ -408,7 +422,8 @@ describe('useful vote through the server', () => {
 
   it('votou false after a tap that added: no mark, the count one below the one before', async () => {
     const m = await aberta();
-    armar(responder('/api/avaliacoes/101/util', 200, { votou: false }));
+    // Twice: a first answer that undoes the tap is sent once more.
+    armar({ ...responder('/api/avaliacoes/101/util', 200, { votou: false }), vezes: 2 });
     await m.controller.toggleUtil(101);
     expect(m.controller.state.votos.votados.has(101)).toBe(false);
     expect(m.controller.state.votos.uteis.get(101)).toBe(3);

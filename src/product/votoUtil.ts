@@ -102,8 +102,9 @@ export async function votarUtil(p: PortasDoVoto, id: number): Promise<void> {
   const antes = inicio.uteis.get(id);
   p.gravarVotos(votoOtimista(inicio, id, foiVotado));
   try {
-    const resposta = await p.patch(`/avaliacoes/${id}/util`);
-    const votou = lerVotou(resposta);
+    let votou = lerVotou(await p.patch(`/avaliacoes/${id}/util`));
+    // The tap undone: the network may have carried the toggle out twice. Once more, once.
+    if (votou === foiVotado) votou = lerVotou(await p.patch(`/avaliacoes/${id}/util`));
     if (votou !== undefined && p.aberto()) {
       p.gravarVotos(respostaDoVoto(p.lerVotos(), id, foiVotado, antes, votou));
     }

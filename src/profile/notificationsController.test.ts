@@ -281,6 +281,22 @@ describe('notification list', () => {
     expect(snacks).toHaveLength(1);
   });
 
+  it('marking all, carried out twice by the network, answers none marked: the list shows them read', async () => {
+    const { controller, snacks } = await montar();
+    await controller._carregarNotificacoes();
+    expect(controller.naoLidas).toBe(4);
+    server.faults.armar({
+      path: '/api/notificacoes/marcar-todas-lidas',
+      method: 'PATCH',
+      tipo: 'executar-duas-vezes',
+    });
+    await controller._marcarTodasComoLidas();
+    expect(server.faults.execucoes('/api/notificacoes/marcar-todas-lidas', 'PATCH')).toBe(2);
+    expect(controller.naoLidas).toBe(0);
+    // The count of the second answer is 0: no count to tell.
+    expect(snacks).toEqual([]);
+  });
+
   it('shows nothing and keeps the list when marking all fails; an empty list when loading fails', async () => {
     const { controller, snacks } = await montar();
     await controller._carregarNotificacoes();

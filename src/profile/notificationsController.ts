@@ -324,10 +324,15 @@ export class NotificationsController {
     this.set({ marcandoTodas: true });
     try {
       void this.deps.haptics.lightImpact();
+      const antes = this.naoLidas;
       const n = await this.deps.marcarTodasComoLidas();
       if (n > 0) {
         await this._carregarNotificacoes();
         if (this._montado) this.deps.snackBar(textoMarcadas(n), VERDE);
+      } else if (antes > 0) {
+        // None left to mark while some showed unread: the network may have
+        // carried the request out twice. The list shows what the server holds.
+        await this._carregarNotificacoes();
       }
     } finally {
       this._marcando = false;

@@ -311,6 +311,36 @@ describe('the password change', () => {
     expect(linhas).not.toContain(DEMO_SENHA);
   });
 
+  it('a change the network sends twice: "Senha atual incorreta" from the second, and the new password signs in', async () => {
+    const { api, c, mensagens } = await carregado();
+    const sessao = await api.prefs.getString('tilu_jwt_token');
+    server.faults.armar({
+      path: '/api/auth/alterar-senha',
+      method: 'POST',
+      tipo: 'executar-duas-vezes',
+    });
+    c.definirSenha('atual', DEMO_SENHA);
+    c.definirSenha('nova', 'nova-senha-1');
+    c.definirSenha('confirmar', 'nova-senha-1');
+    await c._alterarSenha();
+    expect(server.faults.execucoes('/api/auth/alterar-senha', 'POST')).toBe(2);
+    expect(mensagens).toEqual([['Senha alterada com sucesso!', false]]);
+    expect(server.state.autenticar(DEMO_EMAIL, 'nova-senha-1')).toBeDefined();
+    // The page's own session stays; the one opened to check is not kept.
+    expect(await api.prefs.getString('tilu_jwt_token')).toBe(sessao);
+    await c._carregarDadosUsuario();
+    expect(mensagens).toHaveLength(1);
+
+    // The dialog sends the same way.
+    server.faults.armar({
+      path: '/api/auth/alterar-senha',
+      method: 'POST',
+      tipo: 'executar-duas-vezes',
+    });
+    expect(await c.enviarSenhaDoDialogo('nova-senha-1', 'nova-senha-2')).toBeNull();
+    expect(server.state.autenticar(DEMO_EMAIL, 'nova-senha-2')).toBeDefined();
+  });
+
   it('stops at invalid fields without sending, and keeps the text on a refusal', async () => {
     const { c, mensagens, posts } = await carregado();
     c.definirSenha('nova', '12345');
@@ -327,7 +357,8 @@ describe('the password change', () => {
     c.definirSenha('confirmar', '123456');
     await c._alterarSenha();
     expect(c.state.errosSenha).toEqual({});
-    expect(posts).toEqual(['/auth/alterar-senha']);
+    // The new password does not sign in: the refusal was the server's own.
+    expect(posts).toEqual(['/auth/alterar-senha', '/auth/login']);
     expect(mensagens).toEqual([['Senha atual incorreta', true]]);
     expect(c.state.senhas).toEqual({ atual: 'errada', nova: '123456', confirmar: '123456' });
     expect(server.state.autenticar(DEMO_EMAIL, DEMO_SENHA)).toBeDefined();

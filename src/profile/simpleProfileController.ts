@@ -4,6 +4,7 @@ import { ApiException } from '../core/ApiService';
 import { EstadoDeTela } from '../core/EstadoDeTela';
 import type { JsonValue } from '../core/json';
 import { textoDoValor } from '../core/ProductSummary';
+import { senhaEntra } from '../core/senhaEntra';
 import { textoDaFalha } from '../core/textoDaFalha';
 import { mensagemDaFalha } from '../core/mensagemDaFalha';
 import type { FormatadorDeEntrada, ValorDeEdicao } from './UpperCaseTextFormatter';
@@ -268,8 +269,26 @@ export class SimpleProfileController extends EstadoDeTela<EstadoPerfil> {
     this.atualizar({ senhaVisivel: { ...v, [campo]: !v[campo] } });
   }
 
-  private _enviarSenha(senhaAtual: string, novaSenha: string): Promise<unknown> {
-    return this.deps.post('/auth/alterar-senha', { senhaAtual, novaSenha });
+  /**
+   * "Senha atual incorreta" right after this send may be the network carrying
+   * it out twice, the second finding the password changed by the first: the
+   * e-mail and the new password then sign in.
+   */
+  private async _enviarSenha(senhaAtual: string, novaSenha: string): Promise<void> {
+    try {
+      await this.deps.post('/auth/alterar-senha', { senhaAtual, novaSenha });
+    } catch (e) {
+      const email = this._ultimos.email;
+      if (
+        e instanceof ApiException &&
+        e.message === 'Senha atual incorreta' &&
+        typeof email === 'string' &&
+        (await senhaEntra((p, b) => this.deps.post(p, b), email, novaSenha))
+      ) {
+        return;
+      }
+      throw e;
+    }
   }
 
   private _falhaDaSenha(e: unknown): string {

@@ -77,14 +77,21 @@ describe('the review section', () => {
       },
       { avaliacao_id: 2, classificacao: 0, descricao_resumida: 'Sal' },
       { avaliacao_id: 3, classificacao: 7, descricao_resumida: 'Café' },
+      // A zoned date shows its UTC day, as on the product page.
+      {
+        avaliacao_id: 4,
+        classificacao: 3,
+        descricao_resumida: 'Leite',
+        data_avaliacao: '2027-01-02T23:30:00-03:00',
+      },
     ].map(lerUltimaAvaliacao);
     const { container } = desenhar({ ...ESTADO_INICIAL, ultimasAvaliacoes });
     expect(screen.getByText('Últimas Avaliações')).toBeTruthy();
-    expect(estrelasCheias(container)).toEqual([4, 0, 5]);
+    expect(estrelasCheias(container)).toEqual([4, 0, 5, 3]);
     const datas = [...container.querySelectorAll('.home-card-avaliacao')].map(
       (c) => c.querySelector('.home-card-data')?.textContent ?? null,
     );
-    expect(datas).toEqual(['05/03/2024', null, null]);
+    expect(datas).toEqual(['05/03/2024', null, null, '03/01/2027']);
     expect(document.querySelectorAll('.home-stat')).toHaveLength(2);
   });
 });

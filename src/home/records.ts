@@ -1,6 +1,6 @@
 // How the home screen reads the server's loose values and builds its entries.
 import type { DataLida } from '../core/datas';
-import { lerDataIso } from '../core/datas';
+import { camposDaData, lerDataIso } from '../core/datas';
 import { textoDoValor } from '../core/ProductSummary';
 
 type Registro = Record<string, unknown>;
@@ -67,6 +67,13 @@ export function _parseDateTime(valor: unknown): DataLida | null {
   data.setFullYear(ano, mes - 1, dia);
   data.setHours(0, 0, 0, 0);
   return { instante: data, utc: false };
+}
+
+/** A date as dd/MM/yyyy, by the app's one rule: a text that named its zone shows its UTC day. */
+export function dataCurta(d: DataLida): string {
+  const { dia, mes, ano } = camposDaData(d);
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${dois(dia)}/${dois(mes)}/${ano}`;
 }
 
 export interface ProdutoDestaque {

@@ -295,3 +295,92 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(sobFolha);
 });
+
+test('a latest-flyer card holds its cover and a one-line store name cut with an ellipsis', async ({
+  page,
+  request,
+}) => {
+  const encarte = (id: number, matriz_nome: string, matriz_cep: string) => ({
+    id,
+    titulo: 'Ofertas',
+    matriz_id: id,
+    matriz_nome,
+    cidade: 'São Paulo',
+    matriz_cep,
+    imagem_capa: '',
+  });
+  await page.route(/\/api\/encartes\?limite=5/, (r) =>
+    r.fulfill({
+      json: [
+        encarte(1, 'Supermercado Com Um Nome Muito Comprido da Paulista', '01310200'),
+        encarte(2, 'Extra', '04000000'),
+      ],
+    }),
+  );
+  await entrarNaHome(page, request);
+  const secao = page.getByTestId('secao-ultimos-encartes');
+  await secao.scrollIntoViewIfNeeded();
+  const cartoes = secao.locator('.home-card-encarte');
+  await expect(cartoes).toHaveCount(2);
+  await expect(cartoes.first()).toBeInViewport();
+  const medir = (c: Element) => {
+    const caixa = c.getBoundingClientRect();
+    const dentro = (seletor: string) => {
+      const e = c.querySelector(seletor);
+      if (!e) return 'ausente';
+      const b = e.getBoundingClientRect();
+      return b.height > 0 &&
+        b.top >= caixa.top &&
+        b.bottom <= caixa.bottom &&
+        b.left >= caixa.left &&
+        b.right <= caixa.right
+        ? 'visível'
+        : 'cortado';
+    };
+    // The box that holds the name's text, however deep.
+    let nome = c.querySelector('.home-card-loja-nome') as HTMLElement;
+    while (nome.firstElementChild) nome = nome.firstElementChild as HTMLElement;
+    const estilo = getComputedStyle(nome);
+    return {
+      tamanho: [caixa.width, caixa.height],
+      capa: (c.querySelector('.home-card-encarte-capa') as HTMLElement).getBoundingClientRect()
+        .height,
+      // An ellipsis is drawn only by a block box that clips its one line.
+      linhaDoNome: [estilo.display, estilo.whiteSpace, estilo.overflow, estilo.textOverflow],
+      alturaNome: nome.getBoundingClientRect().height,
+      nomeCortado: nome.scrollWidth > nome.clientWidth,
+      nome: dentro('.home-card-loja-nome'),
+      cidade: dentro('.home-card-cidade'),
+      ponto: dentro('.home-ponto'),
+      sombra: getComputedStyle(c).boxShadow,
+    };
+  };
+  const linha = ['block', 'nowrap', 'hidden', 'ellipsis'];
+  const longo = await cartoes.nth(0).evaluate(medir);
+  expect(longo).toEqual({
+    tamanho: [160, 188],
+    capa: 141,
+    linhaDoNome: linha,
+    alturaNome: expect.any(Number),
+    nomeCortado: true,
+    nome: 'visível',
+    cidade: 'visível',
+    ponto: 'visível',
+    sombra: 'rgba(76, 175, 80, 0.2) 0px 4px 8px 0px',
+  });
+  const curto = await cartoes.nth(1).evaluate(medir);
+  expect(curto).toEqual({
+    tamanho: [160, 188],
+    capa: 141,
+    linhaDoNome: linha,
+    alturaNome: expect.any(Number),
+    nomeCortado: false,
+    nome: 'visível',
+    cidade: 'visível',
+    ponto: 'ausente',
+    sombra: 'rgba(158, 158, 158, 0.1) 0px 2px 4px 0px',
+  });
+  // One line of the name, whether it is cut or not.
+  expect(longo.alturaNome).toBe(curto.alturaNome);
+  await foto(page, 'home-ofertas-especiais');
+});

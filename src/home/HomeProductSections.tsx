@@ -77,9 +77,7 @@ function AvaliacaoCard(props: { a: UltimaAvaliacao; userId: number }): ReactNode
       <ImagemRede url={_getImageUrl(a.imagem)} classe="home-card-foto-avaliacao" />
       <Estrelas nota={a.classificacao} />
       <span className="home-card-nome home-uma-linha">{a.descricao_resumida}</span>
-      {a.data_avaliacao && (
-        <span className="home-card-data">{dataCurta(a.data_avaliacao)}</span>
-      )}
+      {a.data_avaliacao && <span className="home-card-data">{dataCurta(a.data_avaliacao)}</span>}
     </button>
   );
 }

@@ -210,7 +210,10 @@ function EncarteCard(props: {
           falha={<CapaFallback nome={nome} />}
         />
       </div>
-      <span className="home-card-loja-nome home-uma-linha">{nome}</span>
+      {/* The row is a flex box, where no ellipsis is drawn: the name cuts in its own span. */}
+      <span className="home-card-loja-nome">
+        <span className="home-uma-linha">{nome}</span>
+      </span>
       <Cidade cidade={e.cidade} ponto={regiao ? '#43A047' : undefined} />
     </button>
   );

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   API_URL,
@@ -383,4 +384,113 @@ test('a latest-flyer card holds its cover and a one-line store name cut with an 
   // One line of the name, whether it is cut or not.
   expect(longo.alturaNome).toBe(curto.alturaNome);
   await foto(page, 'home-ofertas-especiais');
+});
+
+/**
+ * The screen at rest: every finite animation ended, in the page and inside open shadow
+ * roots (where Ionic's dialogs and sheets animate).
+ */
+async function emRepouso(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const correndo = () => {
+      const raizes: Array<Document | ShadowRoot> = [document];
+      for (const el of document.querySelectorAll('*'))
+        if (el.shadowRoot) raizes.push(el.shadowRoot);
+      return raizes
+        .flatMap((r) => r.getAnimations())
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    };
+    for (let vivas = correndo(); vivas.length > 0; vivas = correndo()) {
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** A store screen's code that cannot be fetched, as on a dropped connection. */
+async function bloquearTela(page: Page, arquivo: string): Promise<void> {
+  await page.route(`**/src/stores/${arquivo}.tsx*`, (r) => r.abort());
+}
+
+test('a store card whose screen cannot open shows only its failure, and leaves no error behind', async ({
+  page,
+  request,
+}) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  for (const tela of [
+    'OptimizedEncartesClientePage',
+    'CardapioDetalhesPage',
+    'EncarteDetalhesPage',
+  ])
+    await bloquearTela(page, tela);
+  await entrarNaHome(page, request);
+  const avisos = page.locator('.tilu-snackbar');
+
+  // A latest flyer: the flyer's information dialog, and no "Abrindo ofertas" under it.
+  const encartes = page.getByTestId('secao-ultimos-encartes');
+  await encartes.scrollIntoViewIfNeeded();
+  await encartes.locator('.home-card-encarte').first().click();
+  const dialogoEncarte = page.getByRole('dialog').filter({ hasText: 'Válido até:' });
+  await expect(dialogoEncarte).toBeVisible();
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual([]);
+  await dialogoEncarte.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogoEncarte).toBeHidden();
+
+  // A menu: the "Erro" dialog, and no "Abrindo cardápio".
+  const cardapios = page.getByTestId('secao-ultimos-cardapios');
+  await cardapios.scrollIntoViewIfNeeded();
+  await cardapios.locator('.home-card-cardapio').first().click();
+  const dialogoErro = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Não foi possível abrir o cardápio. Tente novamente.' });
+  await expect(dialogoErro).toBeVisible();
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual([]);
+  await dialogoErro.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogoErro).toBeHidden();
+
+  // A favourite flyer: its products and layout load, its page does not; only the red message.
+  const favoritos = page.getByTestId('secao-favoritos');
+  await favoritos.scrollIntoViewIfNeeded();
+  await favoritos.locator('.home-card-encarte-favorito').first().click();
+  await expect(page.getByText('Erro ao carregar encarte. Tente novamente.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual(['Erro ao carregar encarte. Tente novamente.']);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test('a store card that opens its screen says so, and the home refreshes on the way back', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  let destaques = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/produtos/destaque')) destaques++;
+  });
+  const encartes = page.getByTestId('secao-ultimos-encartes');
+  await encartes.scrollIntoViewIfNeeded();
+  const encarte = encartes.locator('.home-card-encarte').first();
+  await encarte.click();
+  await expect(page.getByText(/^Abrindo ofertas: /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
+  await emRepouso(page);
+  await foto(page, 'home-abrindo-ofertas');
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect.poll(() => destaques).toBe(1);
+
+  const cardapios = page.getByTestId('secao-ultimos-cardapios');
+  await cardapios.scrollIntoViewIfNeeded();
+  await cardapios.locator('.home-card-cardapio', { hasText: 'Lanchonete Esquina' }).click();
+  await expect(page.getByText('Abrindo cardápio: Lanchonete Esquina da Paulista')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect.poll(() => destaques).toBe(2);
 });

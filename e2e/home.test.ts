@@ -494,3 +494,91 @@ test('a store card that opens its screen says so, and the home refreshes on the 
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
   await expect.poll(() => destaques).toBe(2);
 });
+
+test('two promotional slides sit centred and loop: every move goes forward, round past the last', async ({
+  page,
+  request,
+}) => {
+  await page.route(/\/api\/propagandas/, (r) =>
+    r.fulfill({ json: ['semana-do-cafe.png', 'hortifruti-fresquinho.png'] }),
+  );
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as unknown as { movimentos: string[] };
+    w.movimentos = [];
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, quadros, opcoes) {
+      if (this.classList.contains('home-carrossel-trilho')) {
+        w.movimentos.push((quadros as { translate: string }[])[0]?.translate ?? '');
+      }
+      return original.call(this, quadros, opcoes);
+    };
+  });
+  await entrarNaHome(page, request);
+  const carrossel = page.getByTestId('home-carrossel');
+  await expect(carrossel).toHaveAttribute('data-tocando', '');
+  // From here the clock moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await emRepouso(page);
+
+  /** The slide shown enlarged, which picture it holds, and whether it sits in the middle. */
+  const quadro = () =>
+    carrossel.evaluate((c) => {
+      const caixa = c.getBoundingClientRect();
+      const slides = [...c.querySelectorAll('.home-slide')];
+      const i = slides.findIndex((s) => s.classList.contains('home-slide-ativo'));
+      const ativo = slides[i] as HTMLElement;
+      return {
+        indice: i,
+        figura: ativo.querySelector('img')?.getAttribute('src')?.split('/').pop(),
+        margens: [
+          ativo.getBoundingClientRect().left - caixa.left,
+          caixa.right - ativo.getBoundingClientRect().right,
+        ],
+        // Each picture's own scale: the centred one whole, the others smaller.
+        escalas: slides.map((s) => {
+          const corpo = s.querySelector('.home-slide-corpo') as HTMLElement;
+          return corpo.getBoundingClientRect().width / s.getBoundingClientRect().width;
+        }),
+        // No two slides overlap on screen.
+        sobrepostos: slides
+          .map((s) => s.getBoundingClientRect())
+          .sort((x, y) => x.left - y.left)
+          .some((r, k, rs) => k > 0 && r.left < (rs[k - 1] as DOMRect).right),
+        copias: slides.map((s) => s.getAttribute('aria-hidden')),
+      };
+    });
+  const inicio = await quadro();
+  // The two pictures are drawn twice for the loop; the copies are hidden from screen readers.
+  expect(inicio.copias).toEqual([null, null, 'true', 'true']);
+  // Centred: its neighbours peek in on both sides alike.
+  expect(inicio.margens[0]).toBeGreaterThan(0);
+  expect(inicio.margens[0]).toBe(inicio.margens[1]);
+  const escalas = (ativo: number) => [0, 1, 2, 3].map((i) => (i === ativo ? 1 : 0.9));
+  expect(inicio.escalas).toEqual(escalas(inicio.indice));
+  expect(inicio.sobrepostos).toBe(false);
+  await foto(page, 'home-carrossel-dois');
+
+  const figuras = [inicio.figura];
+  let indice = inicio.indice;
+  for (let movimento = 1; movimento <= 4; movimento++) {
+    await page.clock.runFor(4_000);
+    await emRepouso(page);
+    const agora = await quadro();
+    indice = (indice + 1) % 4;
+    expect(agora.indice).toBe(indice);
+    expect(agora.margens).toEqual(inicio.margens);
+    expect(agora.escalas).toEqual(escalas(indice));
+    expect(agora.sobrepostos).toBe(false);
+    figuras.push(agora.figura);
+  }
+  // Each move brought the next slide in from the right, round past the last one.
+  const movimentos = await page.evaluate(
+    () => (window as unknown as { movimentos: string[] }).movimentos,
+  );
+  expect(movimentos).toHaveLength(4);
+  for (const m of movimentos) expect(m).toMatch(/^[1-9]\d*(\.\d+)?px 0$/);
+  const [a, b] = [figuras[0], figuras[1]];
+  expect(a).not.toBe(b);
+  expect(figuras).toEqual([a, b, a, b, a]);
+});

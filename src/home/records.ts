@@ -5,6 +5,9 @@ import { textoDoValor } from '../core/ProductSummary';
 
 type Registro = Record<string, unknown>;
 
+// A numeric text is read as the number it writes before any cleaning: "4.5" is 4.5 (not 45),
+// "-3" is −3 (not 3) and "1.234,56" is 1234.56 (not 0). Stripping every other character
+// first, as a plain cleaner does, misreads these.
 // A text that is a plain number: optional sign, digits, an optional fraction.
 const NUMERO_SIMPLES = /^([+-]?)(\d+)(?:[.,](\d+))?$/;
 // Grouping points before a decimal comma: 1.234,56

@@ -582,3 +582,34 @@ test('two promotional slides sit centred and loop: every move goes forward, roun
   expect(a).not.toBe(b);
   expect(figuras).toEqual([a, b, a, b, a]);
 });
+
+test('signing out when the login screen cannot load ends the session and offers to close the app', async ({
+  page,
+  request,
+}) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  const linhas: string[] = [];
+  page.on('console', (m) => linhas.push(m.text()));
+  await page.route('**/src/accounts/LoginPage.tsx*', (r) => r.abort());
+  await entrarNaHome(page, request);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sair da conta' })
+    .getByRole('button', { name: 'Sair' })
+    .click();
+  const aviso = page.locator('.tilu-snackbar', {
+    hasText: 'Erro ao voltar para login. Reinicie o app.',
+  });
+  await expect(aviso).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Encerrando sessão...')).toHaveCount(0);
+  // The session is gone all the same: nothing of it is left to sign in with.
+  const chaves = await page.evaluate(() => Object.keys(localStorage));
+  expect(chaves.filter((k) => /tilu_jwt_token|user_id/.test(k))).toEqual([]);
+  await emRepouso(page);
+  await foto(page, 'home-sair-sem-login');
+  await aviso.getByRole('button', { name: 'FECHAR APP' }).click();
+  await expect(aviso).toHaveCount(0);
+  expect(linhas).toContain('[DEBUG] Voltar na primeira tela: o app seria fechado');
+  expect(erros).toEqual([]);
+});

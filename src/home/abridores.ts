@@ -136,9 +136,8 @@ export async function _onCardapioTap(
   if (portas.montado()) await portas.refreshContent();
 }
 
-function falhaDoEncarte(e: unknown, portas: PortasDosAbridores): void {
+function logDaFalhaDoEncarte(e: unknown): void {
   console.log(`[ERRO ENCARTE] Erro ao carregar dados do encarte: ${textoDaFalha(e)}`);
-  if (portas.montado()) portas.avisar({ tipo: 'erro-encarte' });
 }
 
 /** A favourite-flyer card: loads the flyer's products and layout, then opens its page. */
@@ -161,8 +160,9 @@ export async function _abrirDetalhesEncarte(
     if (!isObjeto(recebido)) throw new TypeError('o layout do encarte não é um objeto');
     layout = layoutParaDetalhes(recebido, encarte);
   } catch (e) {
+    logDaFalhaDoEncarte(e);
     carregando.fechar();
-    falhaDoEncarte(e, portas);
+    if (portas.montado()) portas.avisar({ tipo: 'erro-encarte' });
     return;
   }
   // Dismissed even when the screen has gone: a blocking dialog must not outlive it.
@@ -175,7 +175,8 @@ export async function _abrirDetalhesEncarte(
     );
   } catch (e) {
     // The page's code did not load: the same message as a failed load.
-    falhaDoEncarte(e, portas);
+    logDaFalhaDoEncarte(e);
+    if (portas.montado()) portas.avisar({ tipo: 'erro-encarte' });
     return;
   }
   if (portas.montado()) await portas.refreshContent();

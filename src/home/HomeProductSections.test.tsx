@@ -10,7 +10,7 @@ import { abrirProduto } from './homeAberturas';
 
 // The product page is not opened here: the test reads what each card would open it with.
 vi.mock('./homeAberturas', async (original) => ({
-  ...(await original<typeof import('./homeAberturas')>()),
+  ...(await original<Record<string, unknown>>()),
   abrirProduto: vi.fn(async () => undefined),
 }));
 

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '@playwright/test';
 import {
   API_URL,
@@ -294,4 +295,321 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   await expect(folha).toBeHidden();
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(sobFolha);
+});
+
+test('a latest-flyer card holds its cover and a one-line store name cut with an ellipsis', async ({
+  page,
+  request,
+}) => {
+  const encarte = (id: number, matriz_nome: string, matriz_cep: string) => ({
+    id,
+    titulo: 'Ofertas',
+    matriz_id: id,
+    matriz_nome,
+    cidade: 'São Paulo',
+    matriz_cep,
+    imagem_capa: '',
+  });
+  await page.route(/\/api\/encartes\?limite=5/, (r) =>
+    r.fulfill({
+      json: [
+        encarte(1, 'Supermercado Com Um Nome Muito Comprido da Paulista', '01310200'),
+        encarte(2, 'Extra', '04000000'),
+      ],
+    }),
+  );
+  await entrarNaHome(page, request);
+  const secao = page.getByTestId('secao-ultimos-encartes');
+  await secao.scrollIntoViewIfNeeded();
+  const cartoes = secao.locator('.home-card-encarte');
+  await expect(cartoes).toHaveCount(2);
+  await expect(cartoes.first()).toBeInViewport();
+  const medir = (c: Element) => {
+    const caixa = c.getBoundingClientRect();
+    const dentro = (seletor: string) => {
+      const e = c.querySelector(seletor);
+      if (!e) return 'ausente';
+      const b = e.getBoundingClientRect();
+      return b.height > 0 &&
+        b.top >= caixa.top &&
+        b.bottom <= caixa.bottom &&
+        b.left >= caixa.left &&
+        b.right <= caixa.right
+        ? 'visível'
+        : 'cortado';
+    };
+    // The box that holds the name's text, however deep.
+    let nome = c.querySelector('.home-card-loja-nome') as HTMLElement;
+    while (nome.firstElementChild) nome = nome.firstElementChild as HTMLElement;
+    const estilo = getComputedStyle(nome);
+    return {
+      tamanho: [caixa.width, caixa.height],
+      capa: (c.querySelector('.home-card-encarte-capa') as HTMLElement).getBoundingClientRect()
+        .height,
+      // An ellipsis is drawn only by a block box that clips its one line.
+      linhaDoNome: [estilo.display, estilo.whiteSpace, estilo.overflow, estilo.textOverflow],
+      alturaNome: nome.getBoundingClientRect().height,
+      nomeCortado: nome.scrollWidth > nome.clientWidth,
+      nome: dentro('.home-card-loja-nome'),
+      cidade: dentro('.home-card-cidade'),
+      ponto: dentro('.home-ponto'),
+      sombra: getComputedStyle(c).boxShadow,
+    };
+  };
+  const linha = ['block', 'nowrap', 'hidden', 'ellipsis'];
+  const longo = await cartoes.nth(0).evaluate(medir);
+  expect(longo).toEqual({
+    tamanho: [160, 188],
+    capa: 141,
+    linhaDoNome: linha,
+    alturaNome: expect.any(Number),
+    nomeCortado: true,
+    nome: 'visível',
+    cidade: 'visível',
+    ponto: 'visível',
+    sombra: 'rgba(76, 175, 80, 0.2) 0px 4px 8px 0px',
+  });
+  const curto = await cartoes.nth(1).evaluate(medir);
+  expect(curto).toEqual({
+    tamanho: [160, 188],
+    capa: 141,
+    linhaDoNome: linha,
+    alturaNome: expect.any(Number),
+    nomeCortado: false,
+    nome: 'visível',
+    cidade: 'visível',
+    ponto: 'ausente',
+    sombra: 'rgba(158, 158, 158, 0.1) 0px 2px 4px 0px',
+  });
+  // One line of the name, whether it is cut or not.
+  expect(longo.alturaNome).toBe(curto.alturaNome);
+  await foto(page, 'home-ofertas-especiais');
+});
+
+/**
+ * The screen at rest: every finite animation ended, in the page and inside open shadow
+ * roots (where Ionic's dialogs and sheets animate).
+ */
+async function emRepouso(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const correndo = () => {
+      const raizes: Array<Document | ShadowRoot> = [document];
+      for (const el of document.querySelectorAll('*'))
+        if (el.shadowRoot) raizes.push(el.shadowRoot);
+      return raizes
+        .flatMap((r) => r.getAnimations())
+        .filter(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+        );
+    };
+    for (let vivas = correndo(); vivas.length > 0; vivas = correndo()) {
+      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
+    }
+  });
+}
+
+/** A store screen's code that cannot be fetched, as on a dropped connection. */
+async function bloquearTela(page: Page, arquivo: string): Promise<void> {
+  await page.route(`**/src/stores/${arquivo}.tsx*`, (r) => r.abort());
+}
+
+test('a store card whose screen cannot open shows only its failure, and leaves no error behind', async ({
+  page,
+  request,
+}) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  for (const tela of [
+    'OptimizedEncartesClientePage',
+    'CardapioDetalhesPage',
+    'EncarteDetalhesPage',
+  ])
+    await bloquearTela(page, tela);
+  await entrarNaHome(page, request);
+  const avisos = page.locator('.tilu-snackbar');
+
+  // A latest flyer: the flyer's information dialog, and no "Abrindo ofertas" under it.
+  const encartes = page.getByTestId('secao-ultimos-encartes');
+  await encartes.scrollIntoViewIfNeeded();
+  await encartes.locator('.home-card-encarte').first().click();
+  const dialogoEncarte = page.getByRole('dialog').filter({ hasText: 'Válido até:' });
+  await expect(dialogoEncarte).toBeVisible();
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual([]);
+  await dialogoEncarte.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogoEncarte).toBeHidden();
+
+  // A menu: the "Erro" dialog, and no "Abrindo cardápio".
+  const cardapios = page.getByTestId('secao-ultimos-cardapios');
+  await cardapios.scrollIntoViewIfNeeded();
+  await cardapios.locator('.home-card-cardapio').first().click();
+  const dialogoErro = page
+    .getByRole('dialog')
+    .filter({ hasText: 'Não foi possível abrir o cardápio. Tente novamente.' });
+  await expect(dialogoErro).toBeVisible();
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual([]);
+  await dialogoErro.getByRole('button', { name: 'Fechar' }).click();
+  await expect(dialogoErro).toBeHidden();
+
+  // A favourite flyer: its products and layout load, its page does not; only the red message.
+  const favoritos = page.getByTestId('secao-favoritos');
+  await favoritos.scrollIntoViewIfNeeded();
+  await favoritos.locator('.home-card-encarte-favorito').first().click();
+  await expect(page.getByText('Erro ao carregar encarte. Tente novamente.')).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
+  await emRepouso(page);
+  expect(await avisos.allTextContents()).toEqual(['Erro ao carregar encarte. Tente novamente.']);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  expect(erros).toEqual([]);
+});
+
+test('a store card that opens its screen says so, and the home refreshes on the way back', async ({
+  page,
+  request,
+}) => {
+  await entrarNaHome(page, request);
+  let destaques = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/api/produtos/destaque')) destaques++;
+  });
+  const encartes = page.getByTestId('secao-ultimos-encartes');
+  await encartes.scrollIntoViewIfNeeded();
+  const encarte = encartes.locator('.home-card-encarte').first();
+  await encarte.click();
+  await expect(page.getByText(/^Abrindo ofertas: /)).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
+  await emRepouso(page);
+  await foto(page, 'home-abrindo-ofertas');
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect.poll(() => destaques).toBe(1);
+
+  const cardapios = page.getByTestId('secao-ultimos-cardapios');
+  await cardapios.scrollIntoViewIfNeeded();
+  await cardapios.locator('.home-card-cardapio', { hasText: 'Lanchonete Esquina' }).click();
+  await expect(page.getByText('Abrindo cardápio: Lanchonete Esquina da Paulista')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
+  await voltar(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await expect.poll(() => destaques).toBe(2);
+});
+
+test('two promotional slides sit centred and loop: every move goes forward, round past the last', async ({
+  page,
+  request,
+}) => {
+  await page.route(/\/api\/propagandas/, (r) =>
+    r.fulfill({ json: ['semana-do-cafe.png', 'hortifruti-fresquinho.png'] }),
+  );
+  await page.clock.install();
+  await page.addInitScript(() => {
+    const w = window as unknown as { movimentos: string[] };
+    w.movimentos = [];
+    const original = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, quadros, opcoes) {
+      if (this.classList.contains('home-carrossel-trilho')) {
+        w.movimentos.push((quadros as { translate: string }[])[0]?.translate ?? '');
+      }
+      return original.call(this, quadros, opcoes);
+    };
+  });
+  await entrarNaHome(page, request);
+  const carrossel = page.getByTestId('home-carrossel');
+  await expect(carrossel).toHaveAttribute('data-tocando', '');
+  // From here the clock moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
+  await emRepouso(page);
+
+  /** The slide shown enlarged, which picture it holds, and whether it sits in the middle. */
+  const quadro = () =>
+    carrossel.evaluate((c) => {
+      const caixa = c.getBoundingClientRect();
+      const slides = [...c.querySelectorAll('.home-slide')];
+      const i = slides.findIndex((s) => s.classList.contains('home-slide-ativo'));
+      const ativo = slides[i] as HTMLElement;
+      return {
+        indice: i,
+        figura: ativo.querySelector('img')?.getAttribute('src')?.split('/').pop(),
+        margens: [
+          ativo.getBoundingClientRect().left - caixa.left,
+          caixa.right - ativo.getBoundingClientRect().right,
+        ],
+        // Each picture's own scale: the centred one whole, the others smaller.
+        escalas: slides.map((s) => {
+          const corpo = s.querySelector('.home-slide-corpo') as HTMLElement;
+          return corpo.getBoundingClientRect().width / s.getBoundingClientRect().width;
+        }),
+        // No two slides overlap on screen.
+        sobrepostos: slides
+          .map((s) => s.getBoundingClientRect())
+          .sort((x, y) => x.left - y.left)
+          .some((r, k, rs) => k > 0 && r.left < (rs[k - 1] as DOMRect).right),
+        copias: slides.map((s) => s.getAttribute('aria-hidden')),
+      };
+    });
+  const inicio = await quadro();
+  // The two pictures are drawn twice for the loop; the copies are hidden from screen readers.
+  expect(inicio.copias).toEqual([null, null, 'true', 'true']);
+  // Centred: its neighbours peek in on both sides alike.
+  expect(inicio.margens[0]).toBeGreaterThan(0);
+  expect(inicio.margens[0]).toBe(inicio.margens[1]);
+  const escalas = (ativo: number) => [0, 1, 2, 3].map((i) => (i === ativo ? 1 : 0.9));
+  expect(inicio.escalas).toEqual(escalas(inicio.indice));
+  expect(inicio.sobrepostos).toBe(false);
+  await foto(page, 'home-carrossel-dois');
+
+  const figuras = [inicio.figura];
+  let indice = inicio.indice;
+  for (let movimento = 1; movimento <= 4; movimento++) {
+    await page.clock.runFor(4_000);
+    await emRepouso(page);
+    const agora = await quadro();
+    indice = (indice + 1) % 4;
+    expect(agora.indice).toBe(indice);
+    expect(agora.margens).toEqual(inicio.margens);
+    expect(agora.escalas).toEqual(escalas(indice));
+    expect(agora.sobrepostos).toBe(false);
+    figuras.push(agora.figura);
+  }
+  // Each move brought the next slide in from the right, round past the last one.
+  const movimentos = await page.evaluate(
+    () => (window as unknown as { movimentos: string[] }).movimentos,
+  );
+  expect(movimentos).toHaveLength(4);
+  for (const m of movimentos) expect(m).toMatch(/^[1-9]\d*(\.\d+)?px 0$/);
+  const [a, b] = [figuras[0], figuras[1]];
+  expect(a).not.toBe(b);
+  expect(figuras).toEqual([a, b, a, b, a]);
+});
+
+test('signing out when the login screen cannot load ends the session and offers to close the app', async ({
+  page,
+  request,
+}) => {
+  const erros: string[] = [];
+  page.on('pageerror', (e) => erros.push(e.message));
+  const linhas: string[] = [];
+  page.on('console', (m) => linhas.push(m.text()));
+  await page.route('**/src/accounts/LoginPage.tsx*', (r) => r.abort());
+  await entrarNaHome(page, request);
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await page
+    .getByRole('dialog', { name: 'Sair da conta' })
+    .getByRole('button', { name: 'Sair' })
+    .click();
+  const aviso = page.locator('.tilu-snackbar', {
+    hasText: 'Erro ao voltar para login. Reinicie o app.',
+  });
+  await expect(aviso).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Encerrando sessão...')).toHaveCount(0);
+  // The session is gone all the same: nothing of it is left to sign in with.
+  const chaves = await page.evaluate(() => Object.keys(localStorage));
+  expect(chaves.filter((k) => /tilu_jwt_token|user_id/.test(k))).toEqual([]);
+  await emRepouso(page);
+  await foto(page, 'home-sair-sem-login');
+  await aviso.getByRole('button', { name: 'FECHAR APP' }).click();
+  await expect(aviso).toHaveCount(0);
+  expect(linhas).toContain('[DEBUG] Voltar na primeira tela: o app seria fechado');
+  expect(erros).toEqual([]);
 });

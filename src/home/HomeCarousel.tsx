@@ -13,29 +13,34 @@ export function urlDaPropaganda(arquivo: string): string {
   return `${API_BASE_URL}/Propaganda/${arquivo}`;
 }
 
-function Slide(props: { arquivo: string; ativo: boolean }): ReactNode {
+function Slide(props: { arquivo: string; ativo: boolean; copia: boolean }): ReactNode {
   const [estado, setEstado] = useState<'carregando' | 'ok' | 'erro'>('carregando');
   return (
-    <div className={`home-slide${props.ativo ? ' home-slide-ativo' : ''}`}>
-      {estado !== 'ok' && (
-        <div className="home-slide-caixa">
-          {estado === 'carregando' ? (
-            <div className="home-spinner" />
-          ) : (
-            <>
-              <Icone svg={quebrada} tamanho={32} />
-              <span>Erro ao carregar</span>
-            </>
-          )}
-        </div>
-      )}
-      <img
-        src={urlDaPropaganda(props.arquivo)}
-        alt=""
-        style={estado === 'ok' ? undefined : { visibility: 'hidden' }}
-        onLoad={() => setEstado('ok')}
-        onError={() => setEstado('erro')}
-      />
+    <div
+      className={`home-slide${props.ativo ? ' home-slide-ativo' : ''}`}
+      aria-hidden={props.copia ? true : undefined}
+    >
+      <div className="home-slide-corpo">
+        {estado !== 'ok' && (
+          <div className="home-slide-caixa">
+            {estado === 'carregando' ? (
+              <div className="home-spinner" />
+            ) : (
+              <>
+                <Icone svg={quebrada} tamanho={32} />
+                <span>Erro ao carregar</span>
+              </>
+            )}
+          </div>
+        )}
+        <img
+          src={urlDaPropaganda(props.arquivo)}
+          alt=""
+          style={estado === 'ok' ? undefined : { visibility: 'hidden' }}
+          onLoad={() => setEstado('ok')}
+          onError={() => setEstado('erro')}
+        />
+      </div>
     </div>
   );
 }
@@ -70,6 +75,18 @@ function avancar(api: NonNullable<UseEmblaCarouselType[1]>): void {
     [{ translate: `${deslocamento}px 0` }, { translate: '0 0' }],
     MOVIMENTO_DO_CARROSSEL,
   );
+}
+
+/**
+ * The slides as the carousel library gets them. It loops only when slides are left to stand
+ * on both sides of the centred one, which two 85 % slides are not: those are drawn twice,
+ * the copies out of the accessibility tree.
+ */
+export function slidesDesenhados(slides: string[]): { arquivo: string; copia: boolean }[] {
+  const uma = slides.map((arquivo) => ({ arquivo, copia: false }));
+  return slides.length === 2
+    ? [...uma, ...slides.map((arquivo) => ({ arquivo, copia: true }))]
+    : uma;
 }
 
 function Slides(props: { slides: string[] }): ReactNode {
@@ -111,7 +128,12 @@ function Slides(props: { slides: string[] }): ReactNode {
     // moving there. A sheet leaves it in the viewport, so sheets are counted apart.
     let naTela = false;
     let folhas = 0;
-    const aplicar = () => (naTela && folhas === 0 ? autoplay.tocar() : autoplay.parar());
+    const aplicar = () => {
+      if (naTela && folhas === 0) autoplay.tocar();
+      else autoplay.parar();
+      // Whether it plays, for the browser tests that drive its clock.
+      el.toggleAttribute('data-tocando', autoplay.tocando);
+    };
     const observador = new IntersectionObserver(([e]) => {
       naTela = e?.isIntersecting ?? false;
       aplicar();
@@ -130,6 +152,7 @@ function Slides(props: { slides: string[] }): ReactNode {
     return () => {
       observador.disconnect();
       autoplay.parar();
+      el.removeAttribute('data-tocando');
       api.off('pointerDown', aoTocar);
       document.removeEventListener('ionModalWillPresent', abriu);
       document.removeEventListener('ionModalDidDismiss', fechou);
@@ -164,8 +187,13 @@ function Slides(props: { slides: string[] }): ReactNode {
       data-iniciado={api ? 'sim' : undefined}
     >
       <div className={`home-carrossel-trilho${varios ? '' : ' home-carrossel-unico'}`}>
-        {props.slides.map((arquivo, i) => (
-          <Slide key={`${i}-${arquivo}`} arquivo={arquivo} ativo={i === ativo} />
+        {slidesDesenhados(props.slides).map((s, i) => (
+          <Slide
+            key={`${i}-${s.arquivo}`}
+            arquivo={s.arquivo}
+            copia={s.copia}
+            ativo={i === ativo}
+          />
         ))}
       </div>
     </div>

@@ -6,6 +6,13 @@ import type { HomeState, PortasDaHome } from './homeController';
 import { ESTADO_INICIAL, HomeController } from './homeController';
 import { SecaoAvaliacoes, SecaoDestaques, SecaoMelhoresSemana } from './HomeProductSections';
 import { lerProdutoDestaque, lerProdutoSemana, lerUltimaAvaliacao } from './records';
+import { abrirProduto } from './homeAberturas';
+
+// The product page is not opened here: the test reads what each card would open it with.
+vi.mock('./homeAberturas', async (original) => ({
+  ...(await original<Record<string, unknown>>()),
+  abrirProduto: vi.fn(async () => undefined),
+}));
 
 afterEach(() => {
   cleanup();
@@ -77,14 +84,21 @@ describe('the review section', () => {
       },
       { avaliacao_id: 2, classificacao: 0, descricao_resumida: 'Sal' },
       { avaliacao_id: 3, classificacao: 7, descricao_resumida: 'Café' },
+      // A zoned date shows its UTC day, as on the product page.
+      {
+        avaliacao_id: 4,
+        classificacao: 3,
+        descricao_resumida: 'Leite',
+        data_avaliacao: '2027-01-02T23:30:00-03:00',
+      },
     ].map(lerUltimaAvaliacao);
     const { container } = desenhar({ ...ESTADO_INICIAL, ultimasAvaliacoes });
     expect(screen.getByText('Últimas Avaliações')).toBeTruthy();
-    expect(estrelasCheias(container)).toEqual([4, 0, 5]);
+    expect(estrelasCheias(container)).toEqual([4, 0, 5, 3]);
     const datas = [...container.querySelectorAll('.home-card-avaliacao')].map(
       (c) => c.querySelector('.home-card-data')?.textContent ?? null,
     );
-    expect(datas).toEqual(['05/03/2024', null, null]);
+    expect(datas).toEqual(['05/03/2024', null, null, '03/01/2027']);
     expect(document.querySelectorAll('.home-stat')).toHaveLength(2);
   });
 });
@@ -157,5 +171,61 @@ describe('the featured products', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Adicionar aos favoritos' }));
     expect(c.state.favoritosCache['5']).toBe(true);
     expect(leve).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the product a card opens', () => {
+  it.each([
+    [
+      'a best-of-the-week card with an EAN, by its EAN',
+      {
+        melhoresSemana: [lerProdutoSemana({ id: 3, ean: 7891, descricao_resumida: 'Café Pilão' })],
+      },
+      '.home-card-semana',
+      '7891',
+    ],
+    [
+      'a best-of-the-week card without one, by its id',
+      { melhoresSemana: [lerProdutoSemana({ id: 3, descricao_resumida: 'Café Pilão' })] },
+      '.home-card-semana',
+      '3',
+    ],
+    [
+      'a featured card, by its id',
+      {
+        produtosEmDestaque: [
+          lerProdutoDestaque({ id: 5, ean: '7891', descricao_resumida: 'Café Pilão' }),
+        ],
+      },
+      '.home-card-destaque .home-card-corpo',
+      '5',
+    ],
+    [
+      'a review card with an EAN, by its EAN',
+      {
+        ultimasAvaliacoes: [
+          lerUltimaAvaliacao({ produto_id: 8, ean: '789', descricao_resumida: 'Café Pilão' }),
+        ],
+      },
+      '.home-card-avaliacao',
+      '789',
+    ],
+    [
+      'a review card without one, by its product id',
+      {
+        ultimasAvaliacoes: [
+          lerUltimaAvaliacao({ produto_id: 8, descricao_resumida: 'Café Pilão' }),
+        ],
+      },
+      '.home-card-avaliacao',
+      '8',
+    ],
+  ])('%s', (_caso, estado, seletor, produtoId) => {
+    vi.mocked(abrirProduto).mockClear();
+    const { container } = desenhar({ ...ESTADO_INICIAL, ...estado });
+    fireEvent.click(container.querySelector(seletor) as HTMLElement);
+    expect(vi.mocked(abrirProduto).mock.calls).toEqual([
+      [expect.objectContaining({ produtoId, userId: 1, produtoNome: 'Café Pilão' })],
+    ]);
   });
 });

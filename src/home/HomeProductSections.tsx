@@ -17,6 +17,7 @@ import { abrirProduto, mostrarAvisoFavorito } from './homeAberturas';
 import type { HomeController, HomeState } from './homeController';
 import { ImagemRede } from './ImagemRede';
 import type { ProdutoDestaque, ProdutoSemana, UltimaAvaliacao } from './records';
+import { dataCurta } from './records';
 import { _getImageUrl } from './urls';
 import { umaCasa } from '../ui/numeros';
 
@@ -27,11 +28,6 @@ export interface SecaoProdutosProps {
 }
 
 const AMBAR = '#FFB300';
-
-function dataCurta(d: Date): string {
-  const dois = (n: number) => String(n).padStart(2, '0');
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
 
 function StatCard(props: {
   icone: string;
@@ -81,9 +77,7 @@ function AvaliacaoCard(props: { a: UltimaAvaliacao; userId: number }): ReactNode
       <ImagemRede url={_getImageUrl(a.imagem)} classe="home-card-foto-avaliacao" />
       <Estrelas nota={a.classificacao} />
       <span className="home-card-nome home-uma-linha">{a.descricao_resumida}</span>
-      {a.data_avaliacao && (
-        <span className="home-card-data">{dataCurta(a.data_avaliacao.instante)}</span>
-      )}
+      {a.data_avaliacao && <span className="home-card-data">{dataCurta(a.data_avaliacao)}</span>}
     </button>
   );
 }

@@ -7,13 +7,7 @@ import { Icone } from '../ui/Icone';
 import { naRegiao } from './abridores';
 import { nomeDaLoja } from './secoesLojas';
 import type { EntradaEncarte } from './records';
-
-function dataCurta(e: EntradaEncarte): string {
-  const d = e.data_fim?.instante;
-  if (!d) return 'N/A';
-  const dois = (n: number) => String(n).padStart(2, '0');
-  return `${dois(d.getDate())}/${dois(d.getMonth() + 1)}/${d.getFullYear()}`;
-}
+import { dataCurta } from './records';
 
 /** The flyer's information, when its list could not be opened. Closes with true for "Ver Ofertas". */
 export function DialogoEncarte(props: {
@@ -37,7 +31,7 @@ export function DialogoEncarte(props: {
         </p>
       )}
       <p>
-        <strong>Válido até: {dataCurta(e)}</strong>
+        <strong>Válido até: {e.data_fim ? dataCurta(e.data_fim) : 'N/A'}</strong>
       </p>
       {e.matriz_cep !== '' && (
         <p className={`home-pilula-cep${regiao ? ' home-pilula-cep-regiao' : ''}`}>

@@ -22,7 +22,7 @@ import type { EntradaCardapio, EntradaEncarte } from './records';
 import type { HomeState } from './homeController';
 import { abrir } from '../ui/navigation';
 import { telas } from '../ui/telas';
-import { abrirListaEncartes } from './homeAberturas';
+import { abrirListaEncartes, semEsperar } from './homeAberturas';
 import { ImagemRede } from './ImagemRede';
 import { _getEncarteImageUrl, _getLogoEmpresaUrl, formatarCep } from './urls';
 import { textoDoValor } from '../core/ProductSummary';
@@ -210,7 +210,10 @@ function EncarteCard(props: {
           falha={<CapaFallback nome={nome} />}
         />
       </div>
-      <span className="home-card-loja-nome home-uma-linha">{nome}</span>
+      {/* The row is a flex box, where no ellipsis is drawn: the name cuts in its own span. */}
+      <span className="home-card-loja-nome">
+        <span className="home-uma-linha">{nome}</span>
+      </span>
       <Cidade cidade={e.cidade} ponto={regiao ? '#43A047' : undefined} />
     </button>
   );
@@ -299,7 +302,7 @@ export function SecaoUltimosEncartes({ state, userId, abridores }: SecaoLojasPro
         texto: `Não encontramos ofertas ativas no seu CEP (${formatarCep(cepUsuario)}) no momento.`,
         botao: 'Ver todas as ofertas',
       }}
-      verTodos={() => void abrirListaEncartes(userId, true)}
+      verTodos={() => semEsperar(abrirListaEncartes(userId, true))}
     />
   );
 }
@@ -369,7 +372,7 @@ export function SecaoUltimosCardapios({ state, userId, abridores }: SecaoLojasPr
         texto: `Não encontramos restaurantes cadastrados no seu CEP (${formatarCep(cepUsuario)}) no momento.`,
         botao: 'Ver todos os restaurantes',
       }}
-      verTodos={() => void abrir(telas.cardapios, { userId })}
+      verTodos={() => semEsperar(abrir(telas.cardapios, { userId }))}
     />
   );
 }

@@ -20,9 +20,11 @@ beforeEach(() => {
 
 /**
  * The openers against the development backend; each opened screen stays open
- * until the test closes it with `fecharTela`.
+ * until the test closes it with `fecharTela`. A screen that fails to open
+ * (its code did not load) rejects; an ignored push never settles; neither
+ * says that its push began.
  */
-function montar(opcoes: { falhaAoAbrir?: boolean } = {}) {
+function montar(opcoes: { falhaAoAbrir?: boolean; ignorada?: boolean } = {}) {
   const api = new ApiService({
     http: new FetchHttpClient(),
     prefs: new MemoryPreferencesStore(),
@@ -31,9 +33,11 @@ function montar(opcoes: { falhaAoAbrir?: boolean } = {}) {
   const eventos: string[] = [];
   const telas: Array<() => void> = [];
   let montado = true;
-  const abrir = (nome: string) => {
+  const abrir = (nome: string, aoEmpurrar: () => void) => {
     eventos.push(nome);
     if (opcoes.falhaAoAbrir) return Promise.reject(new Error('chunk não carregou'));
+    if (opcoes.ignorada) return new Promise<void>(() => undefined);
+    aoEmpurrar();
     return new Promise<void>((resolve) => telas.push(resolve));
   };
   const abertos: unknown[] = [];
@@ -42,11 +46,12 @@ function montar(opcoes: { falhaAoAbrir?: boolean } = {}) {
     montado: () => montado,
     userId: 7,
     refreshContent: async () => void eventos.push('refresh'),
-    abrirListaEncartes: (userId, todos) => abrir(`lista ${userId} ${todos}`),
-    abrirCardapio: (id) => abrir(`cardapio ${id}`),
-    abrirDetalhesEncarte: (encarte, produtos, layout) => {
+    abrirListaEncartes: (userId, todos, aoEmpurrar) =>
+      abrir(`lista ${userId} ${todos}`, aoEmpurrar),
+    abrirCardapio: (id, aoEmpurrar) => abrir(`cardapio ${id}`, aoEmpurrar),
+    abrirDetalhesEncarte: (encarte, produtos, layout, aoEmpurrar) => {
       abertos.push({ encarte, produtos, layout });
-      return abrir(`detalhes ${produtos.length}`);
+      return abrir(`detalhes ${produtos.length}`, aoEmpurrar);
     },
     mostrarCarregando: () => {
       eventos.push('carregando');
@@ -131,6 +136,17 @@ describe('favourite flyer: products and layout loaded, then its page', () => {
     ]);
   });
 
+  it('a detail page that cannot open shows only the red message, and the tap settles', async () => {
+    const m = montar({ falhaAoAbrir: true });
+    await _abrirDetalhesEncarte(encarte(1), m.portas);
+    expect(m.eventos).toEqual([
+      'carregando',
+      'carregando fechado',
+      'detalhes 7',
+      'aviso {"tipo":"erro-encarte"}',
+    ]);
+  });
+
   it('answers after the home screen closed: dialog dismissed, nothing opened', async () => {
     const m = montar();
     const fim = _abrirDetalhesEncarte(encarte(1), m.portas);
@@ -153,10 +169,24 @@ describe('latest flyer and menu taps', () => {
     expect(m.eventos.at(-1)).toBe('refresh');
   });
 
-  it('a flyer list that cannot open shows the flyer dialog instead, without refresh', async () => {
+  it('a flyer list that cannot open shows only the flyer dialog, without refresh', async () => {
     const m = montar({ falhaAoAbrir: true });
     await _onEncarteTap(encarte(3), m.portas);
-    expect(m.eventos.at(-1)).toBe('dialogo encarte Festival do Café');
+    expect(m.eventos).toEqual(['lista 7 false', 'dialogo encarte Festival do Café']);
+  });
+
+  it.each([
+    ['a latest flyer', (p: PortasDosAbridores) => _onEncarteTap(encarte(3), p)],
+    ['a menu', (p: PortasDosAbridores) => _onCardapioTap(lerCardapio({ id: 3 }), p)],
+    ['a favourite flyer', (p: PortasDosAbridores) => _abrirDetalhesEncarte(encarte(1), p)],
+  ])('%s whose push is ignored shows nothing at all', async (_c, tocar) => {
+    const m = montar({ ignorada: true });
+    void tocar(m.portas);
+    await vi.waitFor(() =>
+      expect(m.eventos.some((e) => /^(lista|cardapio|detalhes)/.test(e))).toBe(true),
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect(m.eventos.filter((e) => e.startsWith('aviso') || e.startsWith('dialogo'))).toEqual([]);
     expect(m.eventos).not.toContain('refresh');
   });
 
@@ -172,11 +202,18 @@ describe('latest flyer and menu taps', () => {
     expect(m.eventos.at(-1)).toBe('refresh');
   });
 
-  it('a menu that cannot open offers to try again', async () => {
+  it('a menu that cannot open shows only the "Erro" dialog, which tries again', async () => {
     const m = montar({ falhaAoAbrir: true });
     await _onCardapioTap(lerCardapio({ id: 'x' }), m.portas);
     await vi.waitFor(() => expect(m.eventos.filter((e) => e === 'cardapio 0')).toHaveLength(2));
-    expect(m.eventos).not.toContain('refresh');
+    await vi.waitFor(() =>
+      expect(m.eventos).toEqual([
+        'cardapio 0',
+        'dialogo erro cardapio',
+        'cardapio 0',
+        'dialogo erro cardapio',
+      ]),
+    );
   });
 
   it.each([

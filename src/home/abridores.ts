@@ -68,18 +68,27 @@ export type AvisoAbridor =
   | { tipo: 'abrindo-encarte'; titulo: string }
   | { tipo: 'erro-encarte' };
 
-/** What the openers need from the screen. Each `abrir…` resolves when that screen closes. */
+/**
+ * What the openers need from the screen. Each `abrir…` calls `aoEmpurrar` once the screen's
+ * code has loaded and its push has begun, and resolves when that screen closes; it rejects
+ * when the screen cannot open, and never settles when the push is ignored.
+ */
 export interface PortasDosAbridores {
   get(path: string): Promise<unknown>;
   montado(): boolean;
   userId: number;
   refreshContent(): Promise<void>;
-  abrirListaEncartes(userId: number, mostrarTodos: boolean): Promise<unknown>;
-  abrirCardapio(menuId: number): Promise<unknown>;
+  abrirListaEncartes(
+    userId: number,
+    mostrarTodos: boolean,
+    aoEmpurrar: () => void,
+  ): Promise<unknown>;
+  abrirCardapio(menuId: number, aoEmpurrar: () => void): Promise<unknown>;
   abrirDetalhesEncarte(
     encarte: EntradaEncarte,
     produtos: ProdutoDoEncarte[],
     layout: Registro,
+    aoEmpurrar: () => void,
   ): Promise<unknown>;
   /** A progress dialog that taps outside do not close; `fechar` dismisses it. */
   mostrarCarregando(): { fechar(): void };
@@ -87,11 +96,6 @@ export interface PortasDosAbridores {
   dialogoEncarte(encarte: EntradaEncarte): void;
   /** The menu error dialog; "Tentar Novamente" calls `tentarDeNovo`. */
   dialogoErroCardapio(tentarDeNovo: () => void): void;
-}
-
-async function depoisDeFechar(fechou: Promise<unknown>, portas: PortasDosAbridores): Promise<void> {
-  await fechou;
-  if (portas.montado()) await portas.refreshContent();
 }
 
 /** A latest-flyer card: the flyer list of the user's region. */
@@ -103,13 +107,15 @@ export async function _onEncarteTap(
     console.log(
       `[DEBUG ENCARTE] Navegando para encarte: ${encarte.titulo} (ID: ${textoDoValor(encarte.id)})`,
     );
-    const fechou = portas.abrirListaEncartes(portas.userId, false);
-    portas.avisar({ tipo: 'abrindo-ofertas', titulo: encarte.titulo });
-    await depoisDeFechar(fechou, portas);
+    await portas.abrirListaEncartes(portas.userId, false, () =>
+      portas.avisar({ tipo: 'abrindo-ofertas', titulo: encarte.titulo }),
+    );
   } catch (e) {
     console.log(`[ERRO ENCARTE] Erro ao navegar para encarte: ${textoDaFalha(e)}`);
     if (portas.montado()) portas.dialogoEncarte(encarte);
+    return;
   }
+  if (portas.montado()) await portas.refreshContent();
 }
 
 /** A menu card: the menu's detail page, by id alone. */
@@ -121,13 +127,17 @@ export async function _onCardapioTap(
     const id = _parseInt(cardapio.id);
     const nome = nomeDoCardapio(cardapio);
     console.log(`[DEBUG CARDAPIO] Navegando para cardápio: ${nome} (ID: ${id})`);
-    const fechou = portas.abrirCardapio(id);
-    portas.avisar({ tipo: 'abrindo-cardapio', nome });
-    await depoisDeFechar(fechou, portas);
+    await portas.abrirCardapio(id, () => portas.avisar({ tipo: 'abrindo-cardapio', nome }));
   } catch (e) {
     console.log(`[ERRO CARDAPIO] Erro ao navegar para cardápio: ${textoDaFalha(e)}`);
     if (portas.montado()) portas.dialogoErroCardapio(() => void _onCardapioTap(cardapio, portas));
+    return;
   }
+  if (portas.montado()) await portas.refreshContent();
+}
+
+function logDaFalhaDoEncarte(e: unknown): void {
+  console.log(`[ERRO ENCARTE] Erro ao carregar dados do encarte: ${textoDaFalha(e)}`);
 }
 
 /** A favourite-flyer card: loads the flyer's products and layout, then opens its page. */
@@ -150,7 +160,7 @@ export async function _abrirDetalhesEncarte(
     if (!isObjeto(recebido)) throw new TypeError('o layout do encarte não é um objeto');
     layout = layoutParaDetalhes(recebido, encarte);
   } catch (e) {
-    console.log(`[ERRO ENCARTE] Erro ao carregar dados do encarte: ${textoDaFalha(e)}`);
+    logDaFalhaDoEncarte(e);
     carregando.fechar();
     if (portas.montado()) portas.avisar({ tipo: 'erro-encarte' });
     return;
@@ -159,7 +169,15 @@ export async function _abrirDetalhesEncarte(
   carregando.fechar();
   console.log(`[DEBUG ENCARTE] ${produtos.length} produtos carregados`);
   if (!portas.montado()) return;
-  const fechou = portas.abrirDetalhesEncarte(encarte, produtos, layout);
-  portas.avisar({ tipo: 'abrindo-encarte', titulo: encarte.titulo });
-  await depoisDeFechar(fechou, portas);
+  try {
+    await portas.abrirDetalhesEncarte(encarte, produtos, layout, () =>
+      portas.avisar({ tipo: 'abrindo-encarte', titulo: encarte.titulo }),
+    );
+  } catch (e) {
+    // The page's code did not load: the same message as a failed load.
+    logDaFalhaDoEncarte(e);
+    if (portas.montado()) portas.avisar({ tipo: 'erro-encarte' });
+    return;
+  }
+  if (portas.montado()) await portas.refreshContent();
 }

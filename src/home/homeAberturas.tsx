@@ -8,6 +8,7 @@ import coracaoVazioIcone from '@material-design-icons/svg/round/favorite_border.
 import menuIcone from '@material-design-icons/svg/round/restaurant_menu.svg?raw';
 import ofertaIcone from '@material-design-icons/svg/round/local_offer.svg?raw';
 import { ApiService } from '../core/ApiService';
+import { textoDaFalha } from '../core/textoDaFalha';
 import { haptics } from '../platform/haptics';
 import { abrirDialogo, mostrarDialogo } from '../ui/dialogs';
 import { abrir } from '../ui/navigation';
@@ -96,8 +97,17 @@ function progresso(): ReactNode {
   );
 }
 
-export function abrirListaEncartes(userId: number, showAll: boolean): Promise<unknown> {
-  return abrir(telas.encartes, { userId, showAll });
+/** A push nothing waits for: a screen whose code cannot load is logged, not left unhandled. */
+export function semEsperar(abertura: Promise<unknown>): void {
+  abertura.catch((e: unknown) => console.log(`[ERRO] Falha ao abrir a tela: ${textoDaFalha(e)}`));
+}
+
+export function abrirListaEncartes(
+  userId: number,
+  showAll: boolean,
+  aoEmpurrar?: () => void,
+): Promise<unknown> {
+  return abrir(telas.encartes, { userId, showAll }, { aoEmpurrar });
 }
 
 export function portasDosAbridores(
@@ -111,13 +121,13 @@ export function portasDosAbridores(
     userId,
     refreshContent: () => controller.refreshContent(),
     abrirListaEncartes,
-    abrirCardapio: (menuId) => abrir(telas.cardapio, { menuId }),
-    abrirDetalhesEncarte: (flyer, products, layout) =>
-      abrir(telas.encarte, {
-        flyer: { ...flyer },
-        products: products.map((p) => ({ ...p })),
-        layout,
-      }),
+    abrirCardapio: (menuId, aoEmpurrar) => abrir(telas.cardapio, { menuId }, { aoEmpurrar }),
+    abrirDetalhesEncarte: (flyer, products, layout, aoEmpurrar) =>
+      abrir(
+        telas.encarte,
+        { flyer: { ...flyer }, products: products.map((p) => ({ ...p })), layout },
+        { aoEmpurrar },
+      ),
     mostrarCarregando: () => mostrarDialogo(progresso(), { dispensavel: false }),
     avisar: mostrarAvisoAbridor,
     dialogoEncarte: (encarte) => {
@@ -126,7 +136,7 @@ export function portasDosAbridores(
         { dispensavel: true, chave: 'encarte' },
       ).then((verOfertas) => {
         // Opened from the dialog: no refresh when it closes.
-        if (verOfertas === true) void abrirListaEncartes(userId, false);
+        if (verOfertas === true) semEsperar(abrirListaEncartes(userId, false));
       });
     },
     dialogoErroCardapio: (tentarDeNovo) => {

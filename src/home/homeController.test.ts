@@ -122,7 +122,7 @@ describe('first load', () => {
 });
 
 describe('failures on refresh', () => {
-  it.each([
+  const LOADERS = [
     ['produtosEmDestaque', '/produtos/destaque?limite=8', 'kept'],
     ['ultimasAvaliacoes', '/avaliacoes/minhas?limite=5', 'kept'],
     ['melhoresSemana', '/produtos/melhores-semana?limite=8', 'emptied'],
@@ -131,14 +131,46 @@ describe('failures on refresh', () => {
     ['encartesFavoritos', '/encartes/favoritos?limite=5', 'emptied'],
     ['ultimosCardapios', '/cardapios?limite=5&cep=01310-200', 'emptied'],
     ['ultimosEncartes', '/encartes?limite=5&cep=01310-200', 'emptied'],
-  ] as const)('%s is %s', async (campo, path, regra) => {
+  ] as const;
+  // An element that is not a record fails the whole list, as another shape does.
+  const MALFORMADAS: ReadonlyArray<readonly [string, unknown]> = [
+    ['an object', { erro: 'um objeto onde se espera uma lista' }],
+    ['a list of plain values', [1, 'x']],
+    ['a list with a null among records', [{ id: 1, descricao_resumida: 'Arroz Tipo 1' }, null]],
+    ['a list with a nested list', [{ id: 1 }, [{ id: 2 }]]],
+  ];
+  const casos = LOADERS.flatMap(([campo, path, regra]) =>
+    MALFORMADAS.map(([forma, corpo]) => [campo, regra, forma, path, corpo] as const),
+  );
+
+  it.each(casos)('%s is %s on %s', async (campo, regra, _forma, path, corpo) => {
     const respostas = { ...SEED };
     const { home } = await carregar(respostas);
     const antes = home.state[campo];
     expect(antes).not.toHaveLength(0);
-    respostas[path] = { erro: 'um objeto onde se espera uma lista' };
+    respostas[path] = corpo;
     await home.refreshContent();
     expect(home.state[campo]).toEqual(regra === 'kept' ? antes : []);
+  });
+
+  it.each(MALFORMADAS)('the favourite pre-load keeps the hearts on %s', async (_forma, corpo) => {
+    const respostas = { ...SEED };
+    const { home } = await carregar(respostas);
+    const antes = home.state.favoritosCache;
+    expect(antes['3']).toBe(true);
+    respostas['/favoritos'] = corpo;
+    await home.refreshContent();
+    expect(home.state.favoritosCache).toEqual(antes);
+  });
+
+  it('a first load of plain values draws no blank card', async () => {
+    const { home } = await carregar({
+      ...SEED,
+      '/avaliacoes/minhas?limite=5': [1, 'x'],
+      '/empreendimentos/favoritos': [7],
+    });
+    expect(home.state.ultimasAvaliacoes).toEqual([]);
+    expect(home.state.empresasFavoritas).toEqual([]);
   });
 
   it('review statistics keep their values', async () => {
@@ -188,8 +220,8 @@ describe('favourite pre-load', () => {
   it('sets cached hearts from the answer, true and false, sparing toggles in flight', async () => {
     const respostas = { ...SEED };
     const { home } = await carregar(respostas);
-    expect(home.state.favoritosCache['3']).toBe(true);
-    await vi.waitFor(() => expect(home.state.favoritosCache).toHaveProperty('3'));
+    // The first pre-load: true for each favourite, false for each featured product left.
+    expect(home.state.favoritosCache).toEqual({ '3': true, '1': false });
     home.atualizar({ favoritosCache: { ...home.state.favoritosCache, '1': true, '8': true } });
     home.favoritosCarregando.add('8');
     respostas['/favoritos'] = [{ produto_id: 1 }];

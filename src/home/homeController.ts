@@ -99,9 +99,11 @@ function isObjeto(v: unknown): v is Registro {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/** A list of records; any other shape, or an element that is not an object, fails its loader. */
 function lista(resposta: unknown): Registro[] {
   if (!Array.isArray(resposta)) throw new TypeError('a resposta não é uma lista');
-  return resposta.map((e) => (isObjeto(e) ? e : {}));
+  if (!resposta.every(isObjeto)) throw new TypeError('a lista traz um elemento que não é objeto');
+  return resposta;
 }
 
 export class HomeController extends EstadoDeTela<HomeState> {

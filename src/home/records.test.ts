@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { camposDaData } from '../core/datas';
-import { _parseDateTime, _parseDouble, _parseInt, lerCardapio, lerEncarte } from './records';
+import {
+  _parseDateTime,
+  _parseDouble,
+  _parseInt,
+  dataCurta,
+  lerCardapio,
+  lerEncarte,
+} from './records';
 
 describe('_parseDouble', () => {
   it.each([
@@ -37,6 +44,22 @@ describe('_parseInt', () => {
     [false, 0],
   ])('%j → %d', (valor, esperado) => {
     expect(_parseInt(valor)).toBe(esperado);
+  });
+});
+
+describe('dataCurta', () => {
+  // Under TZ=America/Sao_Paulo: a text that names its zone shows its UTC day, as on the
+  // product and flyer pages; a zone-less one its local day.
+  it.each([
+    ['2027-01-02T23:30:00-03:00', '03/01/2027'],
+    ['2027-01-02T01:30:00Z', '02/01/2027'],
+    ['2027-01-02T00:30:00+03:00', '01/01/2027'],
+    ['2027-01-02T23:30:00', '02/01/2027'],
+    ['2027-01-02', '02/01/2027'],
+    ['05/03/2024', '05/03/2024'],
+  ])('%s shows %s', (texto, esperado) => {
+    const d = _parseDateTime(texto);
+    expect(d && dataCurta(d)).toBe(esperado);
   });
 });
 

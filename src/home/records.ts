@@ -1,10 +1,13 @@
 // How the home screen reads the server's loose values and builds its entries.
 import type { DataLida } from '../core/datas';
-import { lerDataIso } from '../core/datas';
+import { camposDaData, lerDataIso } from '../core/datas';
 import { textoDoValor } from '../core/ProductSummary';
 
 type Registro = Record<string, unknown>;
 
+// A numeric text is read as the number it writes before any cleaning: "4.5" is 4.5 (not 45),
+// "-3" is −3 (not 3) and "1.234,56" is 1234.56 (not 0). Stripping every other character
+// first, as a plain cleaner does, misreads these.
 // A text that is a plain number: optional sign, digits, an optional fraction.
 const NUMERO_SIMPLES = /^([+-]?)(\d+)(?:[.,](\d+))?$/;
 // Grouping points before a decimal comma: 1.234,56
@@ -67,6 +70,13 @@ export function _parseDateTime(valor: unknown): DataLida | null {
   data.setFullYear(ano, mes - 1, dia);
   data.setHours(0, 0, 0, 0);
   return { instante: data, utc: false };
+}
+
+/** A date as dd/MM/yyyy, by the app's one rule: a text that named its zone shows its UTC day. */
+export function dataCurta(d: DataLida): string {
+  const { dia, mes, ano } = camposDaData(d);
+  const dois = (n: number) => String(n).padStart(2, '0');
+  return `${dois(dia)}/${dois(mes)}/${ano}`;
 }
 
 export interface ProdutoDestaque {

@@ -193,3 +193,40 @@ describe('one dialog or sheet at a time per opener', () => {
     await expect(umPorVez('folha', () => Promise.resolve('de novo'))).resolves.toBe('de novo');
   });
 });
+
+describe('the opener told when the push has begun', () => {
+  it('hears once the code has loaded and the push begun; never for a failed or ignored push', async () => {
+    await iniciar();
+    const ouvidos: string[] = [];
+    const aoEmpurrar = (nome: string) => () => void ouvidos.push(nome);
+    const b = carregadorPendente();
+    act(() => {
+      void abrir(b.carregar, { nome: 'B' }, { aoEmpurrar: aoEmpurrar('B') });
+      // While B is on its way, an opening is ignored.
+      void abrir(carregado, { nome: 'X' }, { aoEmpurrar: aoEmpurrar('X') });
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(ouvidos).toEqual([]);
+    b.soltar();
+    await waitFor(() => expect(ouvidos).toEqual(['B']));
+    await screen.findByText('B');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+
+    const c = carregadorPendente();
+    let falhou!: Promise<unknown>;
+    act(() => {
+      falhou = abrir(c.carregar, { nome: 'C' }, { aoEmpurrar: aoEmpurrar('C') });
+    });
+    c.falhar();
+    await expect(falhou).rejects.toThrow('dynamically imported module');
+
+    // Asked for by B, which has left by the time the code arrives: dropped.
+    const d = carregadorPendente();
+    act(() => void abrir(d.carregar, { nome: 'D' }, { aoEmpurrar: aoEmpurrar('D') }));
+    act(() => screen.getByText('Voltar de B').click());
+    await waitFor(() => expect(tamanhoDaPilha()).toBe(1));
+    d.soltar();
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(ouvidos).toEqual(['B']);
+  });
+});

@@ -174,13 +174,23 @@ export function abrirTela<R = unknown, P extends object = object>(
   return abrir<P, R>(jaCarregada(Componente), props, opcoes);
 }
 
+interface OpcoesDeAbrir {
+  animacao?: AnimacaoDeTela;
+  /**
+   * Runs once the screen's code has loaded and its push has begun: never for a push
+   * that failed or was ignored.
+   */
+  aoEmpurrar?: () => void;
+}
+
 function _abrir<P extends object, R>(
   carregar: CarregadorDeTela<P>,
   props: P,
-  opcoes: { animacao?: AnimacaoDeTela },
+  opcoes: OpcoesDeAbrir,
 ): Promise<{ devolvido: Promise<R | undefined> }> {
   return umaMudanca(carregar, async (Componente) => {
     const { empurrada, devolvido } = empurrar<R, P>(await nav(), Componente, props, opcoes);
+    opcoes.aoEmpurrar?.();
     // The guard holds until the transition has ended; the caller waits for the return.
     await empurrada;
     return { devolvido };
@@ -194,7 +204,7 @@ function _abrir<P extends object, R>(
 export async function abrir<P extends object, R = unknown>(
   carregar: CarregadorDeTela<P>,
   props: P,
-  opcoes: { animacao?: AnimacaoDeTela } = {},
+  opcoes: OpcoesDeAbrir = {},
 ): Promise<R | undefined> {
   const { devolvido } = await _abrir<P, R>(carregar, props, opcoes);
   return devolvido;

@@ -141,10 +141,12 @@ describe('_abrirLoja', () => {
     ['nothing when both are empty', info('', ''), []],
     ['past a javascript: link', info('javascript:alert(1)', apk), [apk]],
     [
-      'past intent:, file: and data: links',
+      'past intent: and file: links',
       info('intent://x#Intent;end', 'file:///sdcard/a.apk'),
       [],
     ],
+    ['past a data: link', info('data:text/html,<script>alert(1)</script>', apk), [apk]],
+    ['past a data: package', info('', 'data:application/octet-stream;base64,AAAA'), []],
     ['past a link that is not a URL', info('não é url', apk), [apk]],
   ])('opens %s', async (_nome, dados, abertas) => {
     const launcher = new MemoryUrlLauncher();

@@ -33,6 +33,20 @@ const aberturas = (page: Page) =>
   page.evaluate(() => (window as unknown as { __aberturas: string[] }).__aberturas);
 
 test('a fresh start shows the splash, then the login screen', async ({ page }) => {
+  // Each fade the stack plays on a page coming in, as it starts.
+  await page.addInitScript(() => {
+    const fades: number[] = [];
+    (window as unknown as { __fades: number[] }).__fades = fades;
+    const animar = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, quadros, opcoes) {
+      const a = animar.call(this, quadros, opcoes);
+      const lista = Array.isArray(quadros) ? quadros : [];
+      if (this.classList.contains('ion-page') && lista.some((q) => 'opacity' in q)) {
+        fades.push(Number(a.effect?.getComputedTiming().duration));
+      }
+      return a;
+    };
+  });
   await page.goto('/');
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
   await page.waitForTimeout(1300);
@@ -41,6 +55,10 @@ test('a fresh start shows the splash, then the login screen', async ({ page }) =
     timeout: 10_000,
   });
   await expect(page.getByText('Suas compras inteligentes')).toHaveCount(0);
+  // The login fades in over 400 ms.
+  expect(await page.evaluate(() => (window as unknown as { __fades: number[] }).__fades)).toEqual([
+    400,
+  ]);
 });
 
 test('a stored valid session lands on the home screen', async ({ page, request }) => {

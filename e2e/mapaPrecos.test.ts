@@ -321,3 +321,34 @@ test('the card follows the selected pin: its own picture after a failed one, and
     else await expect(linhas).toHaveText(linha);
   }
 });
+
+test('the report wizard\'s "Preço enviado!" is placed again clear of the map\'s "Reportar Preço"', async ({
+  page,
+  request,
+}) => {
+  await semearSessaoDoMapa(page, request);
+  await abrirMapa(page);
+  const reportar = page.getByRole('button', { name: 'Reportar Preço' });
+  await reportar.click();
+  // This browser has no camera: the code is typed.
+  await page.getByRole('button', { name: 'Digitar EAN' }).click();
+  await page.getByRole('textbox', { name: 'EAN' }).fill('7891070015208');
+  await page.getByRole('button', { name: 'Buscar' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Confirmar Produto' })).toBeVisible({
+    timeout: 10_000,
+  });
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await expect(page.getByText(/^Localização obtida ✓/)).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('0,00').fill('15,90');
+  await page.getByPlaceholder('Ex: Assaí, Carrefour, Mercadão...').fill('Mercado da Paulista');
+  await page.getByRole('button', { name: 'Enviar Preço' }).click();
+  const aviso = page.locator('.tilu-snackbar', { hasText: 'Preço enviado!' });
+  await expect(aviso).toBeVisible();
+  // At rest on the map: the wizard has left the stack.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await expect(reportar).toBeVisible();
+  const [barra, botao] = [await aviso.boundingBox(), await reportar.boundingBox()];
+  expect(barra!.y + barra!.height).toBeLessThanOrEqual(botao!.y);
+  await reportar.click({ trial: true });
+  await foto(page, 'mapa-preco-enviado');
+});

@@ -157,3 +157,63 @@ test('a message that waits its turn shows once the one before it has gone', asyn
   await expect(page.getByRole('status')).toHaveText('Depois dele');
   await expect(page.getByRole('status')).toHaveCount(0);
 });
+
+test.describe('a message a dialog raises itself', () => {
+  /** The open dialog's box. */
+  const caixaDoDialogo = (page: Page) =>
+    page.locator('ion-modal.show-modal').evaluate((m) => {
+      const r = m.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom };
+    });
+
+  test('shows above its backdrop and clear of its box, raised directly or through a port', async ({
+    page,
+  }) => {
+    const erros: string[] = [];
+    await abrirTela(page, erros);
+    await page.getByRole('button', { name: 'Abrir formulário' }).click();
+    await expect(page.getByRole('heading', { name: 'Um formulário' })).toBeVisible();
+    await assentado(page);
+    for (const [botao, texto] of [
+      ['Pela porta', 'Informe o nome'],
+      ['Conferir', 'Preencha todos os campos'],
+    ] as const) {
+      await page.getByRole('button', { name: botao }).click();
+      await expect(page.getByRole('status')).toHaveText(texto);
+      expect(await tocaMensagem(page)).toBe(true);
+      const dialogo = await caixaDoDialogo(page);
+      const snack = await caixa(page, '.tilu-snackbar');
+      expect(snack.y >= dialogo.bottom || snack.y + snack.height <= dialogo.top).toBe(true);
+    }
+    await foto(page, 'mensagem-do-dialogo');
+    // The dialog's field and buttons still take the shopper's input.
+    await page.getByLabel('Nome').fill('Arroz');
+    await expect(page.getByLabel('Nome')).toHaveValue('Arroz');
+    await page.getByRole('button', { name: 'Fechar' }).click();
+    await expect(page.locator('ion-modal.show-modal')).toHaveCount(0);
+    // Once its dialog has gone, the message is placed as the screen's, above the bottom bar.
+    const barra = await caixa(page, '.tilu-barra-corpo');
+    const snack = await caixa(page, '.tilu-snackbar');
+    expect(snack.y + snack.height).toBeLessThanOrEqual(barra.y);
+    expect(erros).toEqual([]);
+  });
+});
+
+test('a message shown as a screen leaves is placed again clear of the new top screen', async ({
+  page,
+}) => {
+  const erros: string[] = [];
+  await abrirTela(page, erros);
+  await page.getByRole('button', { name: 'Abrir tela' }).click();
+  await expect(page.getByRole('heading', { name: 'Segunda tela' })).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+  await page.getByRole('button', { name: 'Avisar e voltar' }).click();
+  await expect(page.getByRole('status')).toHaveText('Enviado!');
+  // At rest: the leaving screen has gone from the stack.
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  const barra = await caixa(page, '.tilu-barra-corpo');
+  const snack = await caixa(page, '.tilu-snackbar');
+  expect(snack.y + snack.height).toBeLessThanOrEqual(barra.y);
+  expect(await tocaMensagem(page)).toBe(true);
+  expect(erros).toEqual([]);
+});

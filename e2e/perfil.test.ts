@@ -25,6 +25,24 @@ async function assentada(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
 }
 
+/** The message shows above the open dialog's backdrop (a tap there reaches it) and covers none of it. */
+async function mensagemSobreODialogo(page: Page): Promise<void> {
+  const medida = await page.evaluate(() => {
+    const snack = document.querySelector('.tilu-snackbar')!.getBoundingClientRect();
+    const modal = document.querySelector('ion-modal.show-modal')!;
+    const caixa = modal.shadowRoot!.querySelector('.modal-wrapper')!.getBoundingClientRect();
+    const topo = document.elementFromPoint(
+      snack.left + snack.width / 2,
+      snack.top + snack.height / 2,
+    );
+    return {
+      alcancavel: topo?.closest('.tilu-snackbar') !== null,
+      livre: snack.top >= caixa.bottom || snack.bottom <= caixa.top,
+    };
+  });
+  expect(medida).toEqual({ alcancavel: true, livre: true });
+}
+
 async function abrirPerfil(page: Page, sessao: Record<string, string>): Promise<void> {
   await semearPreferencias(page, { ...sessao, ...SEM_INTRO });
   await page.goto('/');
@@ -119,8 +137,22 @@ test('profile from the home bar: edit a field, change the password, back home', 
   await dialogo.getByLabel('Confirmar Nova Senha').fill('12345');
   await dialogo.getByRole('button', { name: 'Alterar' }).click();
   await expect(page.getByText('A senha deve ter pelo menos 6 caracteres')).toBeVisible();
+  await mensagemSobreODialogo(page);
   await foto(page, 'perfil-dialogo-senha');
-  await semViolacoesGraves(page, 'diálogo de senha');
+  await semViolacoesGraves(page, 'diálogo de senha', [
+    {
+      seletor: '.tilu-snackbar-mensagem',
+      cor: '#F44336',
+      motivo: "the dialog's own message, above its backdrop: white on red 500",
+    },
+  ]);
+  // The server's refusal is the dialog's own message too.
+  await dialogo.getByLabel('Senha Atual').fill('nao-e-esta');
+  await dialogo.getByLabel('Nova Senha', { exact: true }).fill('123456');
+  await dialogo.getByLabel('Confirmar Nova Senha').fill('123456');
+  await dialogo.getByRole('button', { name: 'Alterar' }).click();
+  await expect(page.getByText('Senha atual incorreta')).toBeVisible();
+  await mensagemSobreODialogo(page);
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toBeHidden();
 

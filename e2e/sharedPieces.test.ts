@@ -133,3 +133,49 @@ test('Tab stays inside the tutorial while it is open', async ({ page }) => {
   await voltar(page);
   await expect(page.locator('body[data-tutorial="fechado"]')).toBeAttached();
 });
+
+test('a message shown while the tutorial is open lies under it, and its buttons take taps', async ({
+  page,
+}) => {
+  await abrirTela(page, 0);
+  void page.evaluate(() => window.mostrarTutorial!('home'));
+  const dialogo = page.getByRole('dialog');
+  await expect(dialogo.getByRole('heading', { name: 'Bem-vindo ao Tilu!' })).toBeVisible();
+  // The login's bar: floating, with "OK".
+  await page.evaluate(() =>
+    window.mostrarMensagem!({
+      mensagem: 'Login realizado com sucesso!',
+      cor: '#1B5E20',
+      duracaoMs: 60_000,
+      acao: { rotulo: 'OK', aoTocar: () => undefined },
+    }),
+  );
+  await expect(page.getByRole('status')).toHaveText(/Login realizado com sucesso!/);
+  // At rest: the tutorial's entrance and the bar's slide have ended.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
+  const alcance = await page.evaluate(() => {
+    const noPonto = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    };
+    const tutorial = document.querySelector('.tutorial')!;
+    const botoes = [...tutorial.querySelectorAll('.tutorial-botoes button')];
+    return {
+      mensagemCoberta:
+        noPonto(document.querySelector('.tilu-snackbar')!)?.closest('.tilu-snackbar') === null,
+      botoesAlcancaveis: botoes.map((b) => b.contains(noPonto(b))),
+    };
+  });
+  expect(alcance.mensagemCoberta).toBe(true);
+  expect(alcance.botoesAlcancaveis.length).toBeGreaterThan(0);
+  expect(alcance.botoesAlcancaveis.every(Boolean)).toBe(true);
+  await dialogo.getByRole('button', { name: 'Pular' }).click();
+  await expect(page.locator('body[data-tutorial="fechado"]')).toBeAttached();
+});

@@ -18,6 +18,8 @@ import rocket from '@material-design-icons/svg/round/rocket_launch.svg?raw';
 import { CustomBottomNavigationBar } from '../../src/core/CustomBottomNavigationBar';
 import { TiluTutorial } from '../../src/core/TiluTutorial';
 import { TiluTutorialStep } from '../../src/core/tutorialController';
+import type { SnackBar } from '../../src/ui/snackbar';
+import { SnackBarHost, mostrarSnackBar } from '../../src/ui/snackbar';
 
 const PASSOS = [
   new TiluTutorialStep(
@@ -46,9 +48,11 @@ const PASSOS = [
 declare global {
   interface Window {
     mostrarTutorial?: (chave: string) => Promise<void>;
+    mostrarMensagem?: (s: SnackBar) => void;
   }
 }
 
+window.mostrarMensagem = (s) => void mostrarSnackBar(s);
 window.mostrarTutorial = async (chave) => {
   document.body.dataset.tutorial = 'aberto';
   await TiluTutorial.mostrar(PASSOS, chave);
@@ -78,6 +82,7 @@ setupIonicReact({ mode: 'md', hardwareBackButton: true });
 createRoot(document.getElementById('root') as HTMLElement).render(
   <IonApp>
     <Tela />
+    <SnackBarHost />
   </IonApp>,
 );
 document.body.dataset.pronto = 'sim';

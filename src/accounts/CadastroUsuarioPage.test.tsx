@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { usarApiComRespostas } from '../core/apiComRespostas';
+import sucesso from '@material-design-icons/svg/round/check_circle.svg?raw';
+import erroIcone from '@material-design-icons/svg/round/error.svg?raw';
 import type * as SnackbarModule from '../ui/snackbar';
+import { CORES_SNACKBAR } from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
 import type * as Config from '../config';
@@ -88,6 +91,47 @@ describe('the postal-code lookup', () => {
     expect(entrada('Logradouro').value).toBe('Avenida Paulista');
     expect(entrada('Cidade').value).toBe('São Paulo');
     expect(uf().value).toBe('SP');
+  });
+
+  it.each([
+    [
+      'a found address: a green bar with a tick in a circle',
+      JSON.stringify({ logradouro: 'Rua A', bairro: 'B', localidade: 'C', uf: 'SP' }),
+      { mensagem: 'Endereço preenchido com sucesso!', cor: CORES_SNACKBAR.sucesso, icone: sucesso },
+    ],
+    [
+      'an unknown code: a red bar with an error sign',
+      JSON.stringify({ erro: true }),
+      { mensagem: 'CEP não encontrado.', cor: CORES_SNACKBAR.erro, icone: erroIcone },
+    ],
+  ])('%s, 3 s, with "OK"', async (_caso, corpo, esperado) => {
+    await server.armar({ path: '/ws/01310200/json/', tipo: 'responder', status: 200, corpo });
+    render(<CadastroUsuarioPage />);
+    await buscar('01310200');
+    await waitFor(() => expect(registro.snacks).toHaveLength(1));
+    expect(registro.snacks[0]).toMatchObject({ ...esperado, duracaoMs: 3000 });
+    expect(registro.snacks[0]?.acao?.rotulo).toBe('OK');
+  });
+
+  it.each([
+    ['a filled street takes the focus off the form, and again 100 ms later', 'Rua A', false],
+    ['an empty street leaves the focus where it was', '', true],
+  ])('%s', async (_caso, logradouro, focoFica) => {
+    await server.armar({
+      path: '/ws/01310200/json/',
+      tipo: 'responder',
+      status: 200,
+      corpo: JSON.stringify({ logradouro, bairro: 'B', localidade: 'C', uf: 'SP' }),
+    });
+    render(<CadastroUsuarioPage />);
+    entrada('CEP').focus();
+    await buscar('01310200');
+    await waitFor(() => expect(entrada('Cidade').value).toBe('C'));
+    expect(document.activeElement === entrada('CEP')).toBe(focoFica);
+    // A field that takes the focus back at once loses it again to the second blur.
+    entrada('CEP').focus();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(document.activeElement === entrada('CEP')).toBe(focoFica);
   });
 
   it('a state code the list does not hold leaves the UF empty, so the form asks for it', async () => {

@@ -3,6 +3,8 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
 import { usarApiComRespostas } from '../core/apiComRespostas';
 import { MemoryCredentialStore } from '../platform/credentialStore';
+import erroContorno from '@material-design-icons/svg/outlined/error_outline.svg?raw';
+import sucessoContorno from '@material-design-icons/svg/outlined/check_circle.svg?raw';
 import type * as SnackbarModule from '../ui/snackbar';
 import type { SnackBar } from '../ui/snackbar';
 import type * as Navegacao from '../ui/navigation';
@@ -120,6 +122,31 @@ describe('the form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Mostrar senha' }));
     await waitFor(() => expect(mensagens()).toEqual(['Login realizado com sucesso!']));
     expect(screen.queryByLabelText('Carregando')).toBeNull();
+  });
+});
+
+describe('its message bars', () => {
+  it.each([
+    [
+      'a refusal: dark red, an outlined error sign and "OK"',
+      'errada',
+      { mensagem: 'E-mail ou senha incorretos', cor: '#B71C1C', icone: erroContorno },
+      'OK',
+    ],
+    [
+      'a success: dark green, an outlined tick in a circle, no "OK"',
+      DEMO_SENHA,
+      { mensagem: 'Login realizado com sucesso!', cor: '#1B5E20', icone: sucessoContorno },
+      undefined,
+    ],
+  ])('%s, for 3 s', async (_caso, senha, esperado, ok) => {
+    await abrirFormulario();
+    digitar('Email', DEMO_EMAIL);
+    digitar('Senha', senha);
+    fireEvent.submit(form());
+    await waitFor(() => expect(registro.snacks).toHaveLength(1));
+    expect(registro.snacks[0]).toMatchObject({ ...esperado, duracaoMs: 3000 });
+    expect(registro.snacks[0]?.acao?.rotulo).toBe(ok);
   });
 });
 

@@ -37,4 +37,15 @@ describe('legal pages as drawn', () => {
       );
     },
   );
+
+  it('draws a list line as written, after a line break, under its own heading', () => {
+    render(<PoliticaPrivacidadePage />);
+    const secao = screen.getByRole('heading', {
+      name: '1. Informações que Coletamos',
+    }).parentElement;
+    const corpo = secao?.querySelector('p')?.textContent ?? '';
+    expect(corpo).toContain(
+      '\n• Dados de cadastro: nome, e-mail, telefone, data de nascimento e endereço;\n',
+    );
+  });
 });

@@ -11,18 +11,20 @@ import './tema.css';
 import './global.css';
 import { barraDeStatusTransparente, travarRetrato } from '../platform/system';
 import { iniciarPreparo } from '../core/preparoDasNotificacoes';
-import { textoDaFalha } from '../core/textoDaFalha';
+import { PushNotificationService } from '../core/PushNotificationService';
 import { ErrorBoundary, OPCOES_DA_RAIZ, SAIDA_REINICIAR } from '../ui/ErrorBoundary';
 import { PropagandaProvider } from './PropagandaProvider';
 import { MyApp } from './MyApp';
+import { arrancar } from './arranque';
 
 /**
  * Notification set-up: the local-notification channel, the tap handler and the
- * periodic background poll. Every poll waits for its end (`preparoConcluido`).
+ * periodic background poll. Its code comes with the entry, so that the wait
+ * before the first paint is the set-up's own. Every poll waits for its end
+ * (`preparoConcluido`).
  */
 function prepararNotificacoes(): Promise<void> {
   return iniciarPreparo(async () => {
-    const { PushNotificationService } = await import('../core/PushNotificationService');
     await PushNotificationService.instance.inicializar((dados) => {
       const campos = Object.entries(dados)
         .map(([k, v]) => `${k}: ${v}`)
@@ -32,12 +34,7 @@ function prepararNotificacoes(): Promise<void> {
   });
 }
 
-async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  travarRetrato();
-  barraDeStatusTransparente().catch((e: unknown) =>
-    console.log(`[ERRO] Barra de status: ${textoDaFalha(e)}`),
-  );
+function renderizarRaiz(): void {
   createRoot(document.getElementById('root') as HTMLElement, OPCOES_DA_RAIZ).render(
     <StrictMode>
       <ErrorBoundary saida={SAIDA_REINICIAR}>
@@ -47,12 +44,12 @@ async function main(): Promise<void> {
       </ErrorBoundary>
     </StrictMode>,
   );
-  // Off the way to the first paint: the splash waits 1500 ms before any screen reads it.
-  try {
-    await prepararNotificacoes();
-  } catch (e) {
-    console.log(`[ERRO] Falha ao preparar notificações: ${textoDaFalha(e)}`);
-  }
 }
 
-void main();
+setupIonicReact({ mode: 'md', hardwareBackButton: true });
+void arrancar({
+  prepararNotificacoes,
+  travarRetrato,
+  barraDeStatus: barraDeStatusTransparente,
+  renderizar: renderizarRaiz,
+});

@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DevServer } from '../../devserver/server';
 import { iniciarDevServer } from '../../devserver/server';
 import { DEMO_EMAIL, DEMO_SENHA } from '../../devserver/settings';
@@ -137,6 +137,30 @@ describe('requests', () => {
     expect(limites.GET).toBe(10_000);
   });
 
+  it('a 401 fails at once and starts the logout without waiting for its removals', async () => {
+    /** A store whose removals are held until the test lets them go. */
+    class PrefsLentas extends MemoryPreferencesStore {
+      soltar: () => void = () => undefined;
+      private readonly solta = new Promise<void>((r) => (this.soltar = r));
+      override async remove(key: string): Promise<void> {
+        await this.solta;
+        await super.remove(key);
+      }
+    }
+    const prefs = new PrefsLentas();
+    const { api } = novoCliente(prefs);
+    await api.salvarToken('velho');
+    server.faults.armar({ path: '/api/__test/eco', tipo: 'responder', status: 401 });
+    await expect(api.get('/__test/eco')).rejects.toEqual(
+      new ApiException('Sessão expirada. Faça login novamente.', 401),
+    );
+    // Failed while the removals still wait: the token is gone from memory already.
+    expect(api.temToken).toBe(false);
+    expect(await prefs.getString(TOKEN_KEY)).toBe('velho');
+    prefs.soltar();
+    await vi.waitFor(async () => expect(await prefs.getString(TOKEN_KEY)).toBeNull());
+  });
+
   it('a 401 affects only requests started after it', async () => {
     const { api } = novoCliente();
     await api.salvarToken('velho');
@@ -189,7 +213,9 @@ describe('login and token', () => {
 
   it('does not trim the password', async () => {
     const { api } = novoCliente();
-    await expect(api.login(DEMO_EMAIL, ` ${DEMO_SENHA}`)).rejects.toBeInstanceOf(ApiException);
+    await expect(api.login(DEMO_EMAIL, ` ${DEMO_SENHA}`)).rejects.toEqual(
+      new ApiException('E-mail ou senha incorretos', 400),
+    );
   });
 
   it('an answer without a token is a type failure and stores nothing', async () => {

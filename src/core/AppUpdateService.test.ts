@@ -140,11 +140,9 @@ describe('_abrirLoja', () => {
     ['the package when there is no store page', info('', apk), [apk]],
     ['nothing when both are empty', info('', ''), []],
     ['past a javascript: link', info('javascript:alert(1)', apk), [apk]],
-    [
-      'past intent:, file: and data: links',
-      info('intent://x#Intent;end', 'file:///sdcard/a.apk'),
-      [],
-    ],
+    ['past intent: and file: links', info('intent://x#Intent;end', 'file:///sdcard/a.apk'), []],
+    ['past a data: link', info('data:text/html,<script>alert(1)</script>', apk), [apk]],
+    ['past a data: package', info('', 'data:application/octet-stream;base64,AAAA'), []],
     ['past a link that is not a URL', info('não é url', apk), [apk]],
   ])('opens %s', async (_nome, dados, abertas) => {
     const launcher = new MemoryUrlLauncher();

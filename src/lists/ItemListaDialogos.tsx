@@ -13,6 +13,7 @@ import numbers from '@material-design-icons/svg/round/numbers.svg?raw';
 import search from '@material-design-icons/svg/round/search.svg?raw';
 import basket from '@material-design-icons/svg/round/shopping_basket.svg?raw';
 import { abrirDialogo } from '../ui/dialogs';
+import { mostrarSobre } from '../ui/snackbar';
 import type { FecharDialogo } from '../ui/dialogs';
 import { Icone } from '../ui/Icone';
 import type { DadosDoItem, ShoppingListController } from './shoppingListController';
@@ -195,7 +196,9 @@ function DialogoAdicionar(props: {
 
   const adicionar = () => {
     const dados: DadosDoItem = { nome, quantidade, precos, mercados, isCustom };
-    if (c.adicionarItem(dados)) fechar();
+    // Its refusal is this dialog's own message, shown above it.
+    const sobre = document.querySelector('.sl-dialogo-adicionar');
+    if (mostrarSobre(sobre, () => c.adicionarItem(dados))) fechar();
   };
 
   return (

@@ -13,7 +13,8 @@ function base64ToBytes(data: string): Uint8Array {
  * The native layer hands back a success that is not JSON as base64, a JSON
  * answer already parsed, and an error answer that is not JSON as text (decoded
  * by Java, which replaces bytes that are not UTF-8). Turn all three back into
- * the body's bytes.
+ * the body's bytes. A JSON `null` comes back as null and is the text "null";
+ * a bare JSON string comes back without its quotes, so it no longer reads as JSON.
  */
 export function nativeBody(data: unknown, status: number, contentType: string): Uint8Array {
   const json = contentType.includes('application/json');
@@ -21,7 +22,7 @@ export function nativeBody(data: unknown, status: number, contentType: string): 
     if (!json && status < 400) return base64ToBytes(data);
     return new TextEncoder().encode(data);
   }
-  return new TextEncoder().encode(data == null ? '' : JSON.stringify(data));
+  return new TextEncoder().encode(data === undefined ? '' : JSON.stringify(data));
 }
 
 // The native layer reports failures as texts. An answer that broke the

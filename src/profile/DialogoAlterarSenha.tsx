@@ -8,8 +8,9 @@ import { CampoDeSenha } from './CampoDeSenha';
 import type { CampoSenha, SimpleProfileController } from './simpleProfileController';
 import { CORES_DIALOGO, verificarSenhasDoDialogo } from './simpleProfileController';
 
-function snack(texto: string, cor: string): void {
-  mostrarSnackBar({ mensagem: texto, cor, duracaoMs: 4000, forma: 'barra' });
+/** `sobre`: the open dialog, for its own checks and failures, shown above it. */
+function snack(texto: string, cor: string, sobre: Element | null = null): void {
+  mostrarSnackBar({ mensagem: texto, cor, duracaoMs: 4000, forma: 'barra', sobre });
 }
 
 const CAMPOS: ReadonlyArray<[CampoSenha, string]> = [
@@ -33,18 +34,19 @@ function DialogoAlterarSenha(props: { c: SimpleProfileController; fechar: () => 
 
   // The button keeps its look while the request runs, but takes no second tap.
   const enviando = useRef(false);
+  const dialogo = useRef<HTMLDivElement>(null);
   const alterar = async () => {
     if (enviando.current) return;
     const aviso = verificarSenhasDoDialogo(senhas.atual, senhas.nova, senhas.confirmar);
     if (aviso) {
-      snack(aviso.texto, aviso.cor);
+      snack(aviso.texto, aviso.cor, dialogo.current);
       return;
     }
     enviando.current = true;
     const falha = await props.c.enviarSenhaDoDialogo(senhas.atual, senhas.nova);
     enviando.current = false;
     if (falha !== null) {
-      snack(falha, CORES_DIALOGO.erro);
+      snack(falha, CORES_DIALOGO.erro, dialogo.current);
       return;
     }
     props.fechar();
@@ -52,7 +54,13 @@ function DialogoAlterarSenha(props: { c: SimpleProfileController; fechar: () => 
   };
 
   return (
-    <div className="pf-dialogo" role="dialog" aria-modal="true" aria-labelledby="pf-dialogo-titulo">
+    <div
+      ref={dialogo}
+      className="pf-dialogo"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="pf-dialogo-titulo"
+    >
       <h2 id="pf-dialogo-titulo">
         <Icone svg={lockReset} />
         Alterar Senha

@@ -1,10 +1,13 @@
 /**
  * Modal dialogs opened from anywhere. A dialog that may not be dismissed
- * ignores taps outside and swallows the back key while it is open.
+ * ignores taps outside and swallows the back key while it is open. Tab and
+ * Shift+Tab stay inside the top dialog, also when it holds a single button
+ * (Ionic's own trap lets focus out of the page then).
  */
 import type { ReactNode } from 'react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { IonModal } from '@ionic/react';
+import { refPrenderFoco } from './prenderFoco';
 import { umPorVez } from './umPorVez';
 
 export type FecharDialogo<R> = (resultado?: R) => void;
@@ -93,9 +96,10 @@ export function DialogHost(): ReactNode {
     document.addEventListener('ionBackButton', ouvinte);
     return () => document.removeEventListener('ionBackButton', ouvinte);
   }, [bloqueante]);
-  return abertos.map((d) => (
+  return abertos.map((d, i) => (
     <IonModal
       key={d.id}
+      ref={i === abertos.length - 1 ? refPrenderFoco : undefined}
       isOpen
       className="tilu-dialogo"
       aria-label="Diálogo"

@@ -230,3 +230,28 @@ describe('the opener told when the push has begun', () => {
     expect(ouvidos).toEqual(['B']);
   });
 });
+
+describe('the back path', () => {
+  it('a screen closed twice at once (a double tap on its back arrow) closes once and throws nothing', async () => {
+    await iniciar();
+    let devolvido!: Promise<unknown>;
+    act(() => {
+      devolvido = abrir(carregado, { nome: 'B' });
+    });
+    await screen.findByText('B');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+    const voltar = screen.getByText('Voltar de B');
+    act(() => {
+      voltar.click();
+      voltar.click();
+    });
+    await expect(devolvido).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('B')).toBeNull());
+    expect(tamanhoDaPilha()).toBe(1);
+    expect(screen.getByText('A')).toBeTruthy();
+    // The stack still works.
+    act(() => void abrir(carregado, { nome: 'C' }));
+    await screen.findByText('C');
+    expect(tamanhoDaPilha()).toBe(2);
+  });
+});

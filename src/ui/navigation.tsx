@@ -255,9 +255,12 @@ export function limparAte<P extends object>(
 }
 
 async function fecharEntrada(entrada: Entrada, resultado: unknown): Promise<void> {
+  if (!_pilha.includes(entrada)) return;
+  const n = await nav();
+  // Its place is read after the wait and the entry leaves at once: a second close
+  // of the same screen (a double tap on its back arrow) finds it gone.
   const i = _pilha.indexOf(entrada);
   if (i < 0) return;
-  const n = await nav();
   if (i === _pilha.length - 1) {
     _pilha.pop();
     await n.pop();

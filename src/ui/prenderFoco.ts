@@ -1,6 +1,7 @@
 /**
- * Keeps Tab and Shift+Tab inside an overlay of the app's own (drawn outside
- * Ionic's modals, which trap focus themselves) while it is open.
+ * Keeps Tab and Shift+Tab inside an overlay while it is open: the app's own,
+ * and the dialog host's top dialog (Ionic's modal trap loses focus to the page
+ * when the dialog holds a single focusable element).
  */
 const FOCAVEIS =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';

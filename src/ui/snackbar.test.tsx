@@ -5,6 +5,7 @@ import {
   atualizarSnackBar,
   esconderSnackBarAtual,
   mostrarSnackBar,
+  mostrarSobre,
 } from './snackbar';
 
 beforeEach(() => {
@@ -85,5 +86,53 @@ describe('messenger', () => {
   ])('draws %s', (_, forma, estilo) => {
     act(() => void mostrarSnackBar({ mensagem: 'Olá', ...(forma ? { forma } : {}) }));
     expect(screen.getByRole('status').style).toMatchObject(estilo);
+  });
+});
+
+describe('a message an overlay raises itself', () => {
+  /** An open dialog as Ionic draws it: its layer inline, its box in the shadow root. */
+  function dialogoAberto(): { campo: HTMLElement; fechar(): void } {
+    const modal = document.createElement('ion-modal');
+    modal.className = 'tilu-dialogo';
+    modal.style.zIndex = '20002';
+    const quadro = document.createElement('div');
+    quadro.className = 'modal-wrapper';
+    quadro.getBoundingClientRect = () => new DOMRect(24, 150, 364, 400);
+    modal.attachShadow({ mode: 'open' }).append(quadro);
+    const campo = document.createElement('input');
+    modal.append(campo);
+    document.body.append(modal);
+    return { campo, fechar: () => modal.remove() };
+  }
+  const camada = () => screen.getByRole('status').style.zIndex;
+
+  it("goes above its dialog, whether named or raised inside mostrarSobre; the screen's stays under", () => {
+    const { campo, fechar } = dialogoAberto();
+    act(() => void mostrarSnackBar({ mensagem: 'Da tela' }));
+    expect(camada()).toBe('19000');
+    act(() => void mostrarSnackBar({ mensagem: 'Informe o nome', sobre: campo }));
+    expect(camada()).toBe('20003');
+    // Through a port that knows nothing of the dialog; the scope ends with the call.
+    act(() => void mostrarSobre(campo, () => mostrarSnackBar({ mensagem: 'Pela porta' })));
+    expect(camada()).toBe('20003');
+    act(() => void mostrarSnackBar({ mensagem: 'Depois' }));
+    expect(camada()).toBe('19000');
+    // Named as the screen's inside the scope, it is the screen's.
+    act(
+      () => void mostrarSobre(campo, () => mostrarSnackBar({ mensagem: 'Da tela', sobre: null })),
+    );
+    expect(camada()).toBe('19000');
+    fechar();
+  });
+
+  it("is the screen's again once its dialog has gone", () => {
+    const { campo, fechar } = dialogoAberto();
+    act(() => void mostrarSnackBar({ mensagem: 'Informe o nome', sobre: campo }));
+    expect(camada()).toBe('20003');
+    act(() => {
+      fechar();
+      window.dispatchEvent(new Event('ionModalDidDismiss'));
+    });
+    expect(camada()).toBe('19000');
   });
 });

@@ -3,12 +3,18 @@
  * message survives the pop of the screen that showed it. A new message takes
  * the place of the one showing, unless it asks to wait its turn (`naFila`).
  *
- * The bar sits above what the screen keeps at its bottom (the bottom bars,
- * floating buttons and fixed panels, marked `data-acima-da-mensagem`), above
- * an open sheet's top edge, and under dialogs and the app's own overlays.
+ * The bar sits above what the top screen keeps at its bottom (the bottom
+ * bars, floating buttons and fixed panels, marked `data-acima-da-mensagem`),
+ * above an open sheet's top edge, and under dialogs and the app's own
+ * overlays. It is placed again whenever the top screen or an overlay changes.
+ *
+ * A message that a dialog or sheet raises itself names it (`sobre`, or every
+ * message raised inside `mostrarSobre`): while it is open, the message shows
+ * above its backdrop and clear of its box.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import type { RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Icone } from './Icone';
 import './snackbar.css';
 
@@ -38,6 +44,12 @@ export interface SnackBar {
   umaLinha?: boolean;
   /** The message in medium weight. */
   pesoMedio?: boolean;
+  /**
+   * The dialog or sheet that raises the message (any element inside it): while
+   * it is open, the message shows above it. Without it, the message is the
+   * screen's and stays under an open dialog.
+   */
+  sobre?: Element | null;
 }
 
 /** Outcome colours used across the app. */
@@ -61,10 +73,27 @@ function avisar(): void {
   for (const f of _ouvintes) f();
 }
 
+/** The overlay that raises the messages shown now, inside `mostrarSobre`. */
+let _sobreAtual: Element | null = null;
+
+/**
+ * Runs `levantar` as the dialog or sheet that holds `el`: each message it shows
+ * meanwhile (through a controller's port, say) is that overlay's own.
+ */
+export function mostrarSobre<T>(el: Element | null | undefined, levantar: () => T): T {
+  const antes = _sobreAtual;
+  _sobreAtual = el ?? null;
+  try {
+    return levantar();
+  } finally {
+    _sobreAtual = antes;
+  }
+}
+
 /** Shows a message; answers its id, for `atualizarSnackBar`. */
 export function mostrarSnackBar(snack: SnackBar): number {
   const id = _proximo++;
-  const item = { ...snack, id };
+  const item = { ...snack, sobre: snack.sobre !== undefined ? snack.sobre : _sobreAtual, id };
   _fila = snack.naFila ? [..._fila, item] : [item, ..._fila.slice(1)];
   avisar();
   return id;
@@ -109,12 +138,63 @@ function visivel(el: Element): DOMRect | null {
   return r.width > 0 && r.height > 0 ? r : null;
 }
 
+function mesmoLugar(a: Lugar, b: Lugar): boolean {
+  return a.baixo === b.baixo && a.camada === b.camada;
+}
+
+/** The open overlay that holds `el`: its layer and its box; null once it has gone. */
+function overlayAberto(el: Element): { camada: number; caixa: DOMRect } | null {
+  if (!el.isConnected) return null;
+  const modal = el.closest('ion-modal');
+  if (modal) {
+    if (modal.classList.contains('overlay-hidden') || modal.style.visibility === 'hidden') {
+      return null;
+    }
+    const quadro = modal.shadowRoot?.querySelector('.modal-wrapper');
+    const caixa = quadro ? visivel(quadro) : null;
+    return caixa ? { camada: Number(modal.style.zIndex || 0) + 1, caixa } : null;
+  }
+  // An overlay of the app's own: above the highest layer among its ancestors.
+  let camada = 0;
+  for (let a: Element | null = el; a; a = a.parentElement) {
+    const z = Number(getComputedStyle(a).zIndex);
+    if (Number.isFinite(z)) camada = Math.max(camada, z);
+  }
+  const caixa = visivel(el);
+  return caixa && camada > 0 ? { camada: camada + 1, caixa } : null;
+}
+
+/**
+ * Over an overlay's backdrop: under its box when the bar fits there, else above
+ * it; with room on neither side, at the bottom.
+ */
+function lugarSobre(
+  overlay: { camada: number; caixa: DOMRect },
+  alturaDaBarra: number,
+  margem: number,
+): Lugar {
+  const altura = window.innerHeight;
+  const { caixa, camada } = overlay;
+  if (altura - caixa.bottom >= alturaDaBarra + margem + FOLGA) return { baixo: margem, camada };
+  if (caixa.top >= alturaDaBarra + FOLGA + margem) {
+    return { baixo: altura - caixa.top + FOLGA, camada };
+  }
+  return { baixo: margem, camada };
+}
+
+/** The page on top of the stack, leaving aside one that is going (still in the DOM, hidden or not). */
+function paginaDoTopo(): Element | undefined {
+  const paginas = document.querySelectorAll(
+    'ion-nav > .ion-page:not(.ion-page-hidden):not([aria-hidden="true"])',
+  );
+  return paginas[paginas.length - 1];
+}
+
 /** Where the bar goes now: clear of the top screen's bottom pieces and of an open sheet. */
 function medirLugar(): Lugar {
   const altura = window.innerHeight;
   let baixo = 0;
-  const paginas = document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)');
-  const topo = paginas[paginas.length - 1];
+  const topo = paginaDoTopo();
   if (topo) {
     for (const el of topo.querySelectorAll('[data-acima-da-mensagem], ion-fab')) {
       const r = visivel(el);
@@ -135,19 +215,50 @@ function medirLugar(): Lugar {
   return { baixo: baixo > 0 ? Math.min(baixo + FOLGA, teto) : 0, camada };
 }
 
-function useLugar(item: Item | null): Lugar {
+const EVENTOS_DE_LUGAR = [
+  'resize',
+  'ionModalDidPresent',
+  'ionModalWillDismiss',
+  'ionModalDidDismiss',
+  'ionNavDidChange',
+];
+
+function useLugar(item: Item | null, barra: RefObject<HTMLDivElement | null>): Lugar {
   const [lugar, setLugar] = useState<Lugar>({ baixo: 0, camada: SOB_OS_OVERLAYS });
   const id = item?.id;
+  const sobre = item?.sobre ?? null;
+  const forma = item?.forma ?? { raio: 4 };
+  const margem = forma === 'barra' ? 0 : (forma.margem ?? 16);
   useLayoutEffect(() => {
     if (id === undefined) return;
-    const medir = () => setLugar(medirLugar());
-    medir();
-    const eventos = ['resize', 'ionModalDidPresent', 'ionModalDidDismiss', 'ionNavDidChange'];
-    for (const e of eventos) window.addEventListener(e, medir);
-    return () => {
-      for (const e of eventos) window.removeEventListener(e, medir);
+    const medir = () => {
+      const overlay = sobre ? overlayAberto(sobre) : null;
+      const altura = barra.current?.getBoundingClientRect().height ?? 0;
+      const novo = overlay ? lugarSobre(overlay, altura, margem) : medirLugar();
+      setLugar((antes) => (mesmoLugar(antes, novo) ? antes : novo));
     };
-  }, [id]);
+    medir();
+    for (const e of EVENTOS_DE_LUGAR) window.addEventListener(e, medir);
+    // A page leaves the DOM, or goes hidden, some time after the stack's own event.
+    const mudancas = new MutationObserver(medir);
+    for (const n of document.querySelectorAll('ion-nav')) {
+      mudancas.observe(n, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['class', 'aria-hidden'],
+      });
+    }
+    const tamanhos = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(medir);
+    if (tamanhos && barra.current) tamanhos.observe(barra.current);
+    const quadro = sobre?.closest('ion-modal')?.shadowRoot?.querySelector('.modal-wrapper');
+    if (tamanhos && quadro) tamanhos.observe(quadro);
+    return () => {
+      for (const e of EVENTOS_DE_LUGAR) window.removeEventListener(e, medir);
+      mudancas.disconnect();
+      tamanhos?.disconnect();
+    };
+  }, [id, sobre, margem, barra]);
   return lugar;
 }
 
@@ -166,7 +277,8 @@ function estiloDaForma(forma: FormaDoSnackBar, lugar: Lugar, cor: string): CSSPr
 
 export function SnackBarHost(): ReactNode {
   const item = useSyncExternalStore(assinar, lerAtual);
-  const lugar = useLugar(item);
+  const barra = useRef<HTMLDivElement>(null);
+  const lugar = useLugar(item, barra);
   const id = item?.id;
   const duracao = item?.duracaoMs ?? 4000;
   useEffect(() => {
@@ -182,6 +294,7 @@ export function SnackBarHost(): ReactNode {
   return (
     <div
       key={item.id}
+      ref={barra}
       className={`tilu-snackbar${flutuante ? ' tilu-snackbar-flutuante' : ' tilu-snackbar-barra'}`}
       role="status"
       aria-live="polite"

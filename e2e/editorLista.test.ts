@@ -174,8 +174,7 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   ]);
 });
 
-// Waits for the app-wide rule that lifts a dialog's own messages above it.
-test.fixme('"Informe o nome do produto" shows above the add dialog with three markets, over none of its fields', async ({
+test('"Informe o nome do produto" shows above the add dialog with three markets, over none of its fields', async ({
   page,
 }) => {
   test.setTimeout(90_000);

@@ -314,8 +314,7 @@ for (const quantos of [1, 2, 3]) {
   });
 }
 
-// Waits for the app-wide rule that lifts a dialog's own messages above it.
-test.fixme('"Informe o nome" shows above the add dialog with three markets, over none of its fields', async ({
+test('"Informe o nome" shows above the add dialog with three markets, over none of its fields', async ({
   page,
   request,
 }) => {

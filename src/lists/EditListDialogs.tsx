@@ -10,6 +10,7 @@ import box from '@material-design-icons/svg/round/inventory_2.svg?raw';
 import search from '@material-design-icons/svg/round/search.svg?raw';
 import store from '@material-design-icons/svg/round/store.svg?raw';
 import { Icone } from '../ui/Icone';
+import { mostrarSobre } from '../ui/snackbar';
 import { AdicionarItemController } from './adicionarItemController';
 import type { NovoItemDoEditor, TipoAviso } from './editListController';
 import { limitarPreco, textoDoPreco } from './editListController';
@@ -127,6 +128,7 @@ export function DialogoAdicionarItem(props: {
   const { markets, get, avisar, fechar } = props;
   const [c] = useState(() => new AdicionarItemController(get, markets));
   const s = useSyncExternalStore(c.assinar, c.lerEstado);
+  const raiz = useRef<HTMLDivElement>(null);
   useEffect(() => {
     c.abrir();
     return () => c.fechar();
@@ -134,10 +136,12 @@ export function DialogoAdicionarItem(props: {
   const adicionar = () => {
     const r = c.confirmar();
     if (r.ok) fechar(r.item);
-    else avisar(r.erro, 'erro');
+    // The dialog's own check: shown over it, where it can be read.
+    else mostrarSobre(raiz.current, () => avisar(r.erro, 'erro'));
   };
   return (
     <div
+      ref={raiz}
       className="el-dialogo el-dialogo-item"
       role="dialog"
       aria-modal="true"

@@ -1,11 +1,9 @@
 // `npm run bench`: builds Tilu and the floor for production, serves both, and
 // walks them alternately in Chromium at the phone profile with 4× CPU throttling.
 // Prints a table of medians (min–max) with Tilu/floor ratios; writes bench/results.json.
-import { execFileSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
-  symlinkSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -23,7 +21,6 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { iniciarDevServer } from '../devserver/server';
-import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
 import { digitoVerificadorEan13, escreverVideoCodigo } from '../e2e/fakeCamera';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import type { Linha, Pareado, Resumo } from './estatisticas';
@@ -42,7 +39,18 @@ import type { ResultadoScanner } from './scanner/scanner';
 import { instalarInstrumentos } from './instrumentos';
 import type { Pedido, ServidorEstatico } from './servidorEstatico';
 import { servirPasta } from './servidorEstatico';
+import {
+  ARGS_CHROMIUM,
+  SEM_INTRO,
+  TELEFONE,
+  apontarParaBackend,
+  aquietarAnimacoes,
+  caminhoChromium,
+  login,
+} from './navegador';
 import { tarefasDoThreadPrincipal } from './traco';
+import type { Worktree } from './worktree';
+import { prepararWorktree } from './worktree';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
@@ -61,36 +69,7 @@ const ANCORA = 'bench-ancora';
 const QUIETO_MS = 1000;
 const CPU_THROTTLE = 4;
 const POLLING_MS = 100;
-/** The browser tests' phone. */
-const TELEFONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-};
-const ARGS_CHROMIUM = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-/** First-run overlays out of the way: the intro video and the home tutorial. */
-const SEM_INTRO = { videoFoiExibido: 'true', tutorial_home: 'true' };
 const NAO_CONSTRUIDO = 'n/a (not measured)';
-
-function caminhoChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium não encontrado no PATH: instale-o ou defina CHROMIUM_PATH');
-  }
-}
 
 // ---- builds and bytes ----
 
@@ -193,26 +172,6 @@ interface Alvo {
   construcao: Construcao;
 }
 
-/**
- * Stills the animations: Ionic's transitions off, and every CSS animation or transition
- * with an end jumps to it as it starts. What the main thread still does is the app's own
- * work. Endless ones (spinners) run as they would. A style sheet zeroing every duration
- * made each style pass several times dearer, and speeding the page's animations up made
- * the endless ones redraw every frame.
- */
-function aquietarAnimacoes(): void {
-  (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = {
-    config: { animated: false },
-  };
-  const terminar = (e: Event) => {
-    if (!(e.target instanceof Element)) return;
-    for (const a of e.target.getAnimations({ subtree: true })) {
-      if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
-    }
-  };
-  for (const tipo of ['animationstart', 'transitionrun']) addEventListener(tipo, terminar, true);
-}
-
 async function novaPagina(
   browser: Browser,
   url: string,
@@ -302,24 +261,6 @@ async function paginasAbertas(page: Page): Promise<string[]> {
       (el) => `p${window.__bench.idDe(el)}`,
     ),
   );
-}
-
-async function login(api: string): Promise<Record<string, string>> {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${api}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, senha: DEMO_SENHA }),
-  });
-  const corpo = (await res.json()) as { token: string; usuario: { id: number; nome: string } };
-  return {
-    tilu_jwt_token: corpo.token,
-    tilu_user_data: JSON.stringify(corpo.usuario),
-    user_id: String(corpo.usuario.id),
-    user_email: DEMO_EMAIL,
-    user_name: corpo.usuario.nome,
-    user_profile: 'cliente',
-  };
 }
 
 type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
@@ -644,41 +585,6 @@ interface Rodada {
   medidas: Partial<Record<Chave, Medida>>;
 }
 
-/**
- * BENCH_BASE: the commit checked out in a worktree under the system's temporary folder,
- * with the current node_modules when its lockfile is the same, else its own `npm ci`.
- */
-function prepararBase(commit: string): { raiz: string; remover(): void } {
-  const raiz = mkdtempSync(join(tmpdir(), 'tilu-bench-base-'));
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: RAIZ, stdio: 'inherit' });
-  git('worktree', 'add', '--detach', raiz, commit);
-  const remover = () => {
-    git('worktree', 'remove', '--force', raiz);
-    rmSync(raiz, { recursive: true, force: true });
-  };
-  try {
-    const lock = (r: string) => readFileSync(join(r, 'package-lock.json'), 'utf8');
-    if (lock(raiz) === lock(RAIZ))
-      symlinkSync(join(RAIZ, 'node_modules'), join(raiz, 'node_modules'));
-    else {
-      console.log(`[bench] ${commit}: outro package-lock.json, npm ci na worktree…`);
-      // Without `npm run`'s own variables, which point npm at this checkout.
-      const env = Object.fromEntries(
-        Object.entries(process.env).filter(([k]) => !k.toLowerCase().startsWith('npm_')),
-      );
-      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--include=dev'], {
-        cwd: raiz,
-        stdio: 'inherit',
-        env,
-      });
-    }
-  } catch (e) {
-    remover();
-    throw e;
-  }
-  return { raiz, remover };
-}
-
 /** Each round walks every target once; odd rounds in one order, even ones reversed. */
 function ordemDaRodada<T>(alvos: readonly T[], rodada: number): T[] {
   return rodada % 2 === 1 ? [...alvos] : [...alvos].reverse();
@@ -690,16 +596,10 @@ async function main(): Promise<void> {
   const porta = (k: number) => (PORTA > 0 ? PORTA + k : 0);
   const backend = await iniciarDevServer(porta(0), '127.0.0.1');
   const base = backend.url;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: base,
-    VITE_CEP_LOOKUP_URL: base,
-    VITE_MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
-    VITE_PLACEHOLDER_IMAGE_URL: `${base}/placeholder.png`,
-    VITE_INTRO_VIDEO_FALLBACK_URL: `${base}/videos/intro.mp4`,
-  });
+  apontarParaBackend(base);
   const servidores: Array<{ close(): Promise<void> }> = [backend];
   let browser: Browser | null = null;
-  let worktree: { raiz: string; remover(): void } | null = null;
+  let worktree: Worktree | null = null;
   try {
     console.log('[bench] construindo Tilu e o floor para produção…');
     const construirTilu = (raiz: string, pasta: string) =>
@@ -718,7 +618,7 @@ async function main(): Promise<void> {
     );
     let anterior: Construcao | null = null;
     if (BASE) {
-      worktree = prepararBase(BASE);
+      worktree = prepararWorktree(RAIZ, BASE);
       console.log(`[bench] construindo a base ${BASE}…`);
       anterior = await construirTilu(worktree.raiz, join(tmp, 'base'));
     }

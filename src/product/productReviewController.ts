@@ -249,14 +249,6 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
     this.snack({ ...s, duracaoMs: 2000, forma: FLUTUANTE });
   }
 
-  /** While the opening's loads run, their answers gather into one change, told as they end. */
-  private juntando = false;
-
-  protected override atualizar(mudanca: Partial<ProductState>): void {
-    if (!this.juntando) return super.atualizar(mudanca);
-    if (this.ativo) this.substituirEstado({ ...this.state, ...mudanca });
-  }
-
   /** Opening: the start-up log, the resolution, then the loads. Resolves when all have ended. */
   async iniciar(): Promise<void> {
     // A view mounted twice (React's development check) starts the page once.
@@ -280,13 +272,7 @@ export class ProductReviewController extends EstadoDeTela<ProductState> {
       );
     }
     cargas.push(this.carregarSimilares());
-    this.juntando = true;
-    try {
-      await Promise.all(cargas);
-    } finally {
-      this.juntando = false;
-      super.atualizar({});
-    }
+    await Promise.all(cargas);
   }
 
   liberar(): void {

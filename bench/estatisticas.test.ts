@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Pareado } from './estatisticas';
 import {
+  formatarOrcamento,
   formatarPareado,
   formatarTabela,
   geradorSemeado,
   intervaloBootstrap,
+  orcamento,
   razao,
   razoesPareadas,
   resumir,
@@ -190,5 +192,36 @@ describe('formatarPareado', () => {
       /^0\.90× \(0\.80–1\.00, IC95 0\.\d\d–[01]\.\d\d\), 4\/5 lower$/,
     );
     expect(formatarPareado(null)).toBe('—');
+  });
+});
+
+describe('orcamento', () => {
+  it.each([
+    // Every round far under: the interval too.
+    ['every round under', [1.1, 1.2, 1.15, 1.25, 1.3, 1.2, 1.1], 1.5, 'met'],
+    // A median under the limit is not enough while the interval reaches over it.
+    ['median under, interval across', [1.2, 1.6, 1.3, 1.7, 1.4, 1.55, 1.45], 1.5, 'at the edge'],
+    ['median over, interval across', [1.6, 1.3, 1.7, 1.4, 1.55, 1.65, 1.45], 1.5, 'at the edge'],
+    ['every round over', [2.1, 2.3, 2.2, 2.5, 2.4], 2, 'missed'],
+    // At the limit itself the budget holds ("at most").
+    ['every round at the limit', [1.2, 1.2, 1.2], 1.2, 'met'],
+  ] as const)('%s', (_nome, razoes, limite, esperado) => {
+    expect(orcamento(razoes, limite)?.veredito).toBe(esperado);
+  });
+
+  it('counts the rounds either side of the limit, not of 1', () => {
+    const o = orcamento([0.9, 1.4, 1.6, 1.8], 1.5);
+    expect([o?.ate, o?.alem, o?.n]).toEqual([2, 2, 4]);
+  });
+
+  it('has nothing to say about no rounds', () => {
+    expect(orcamento([], 1.5)).toBeNull();
+    expect(formatarOrcamento(null)).toMatch(/not measured/);
+  });
+
+  it('prints the median, range, interval, rounds either side and verdict', () => {
+    expect(formatarOrcamento(orcamento([1.1, 1.2, 1.3], 1.5))).toMatch(
+      /^1\.20× \(1\.10–1\.30, IC95 1\.\d\d–1\.\d\d\), 3\/3 rounds at or under 1\.50×, 0 over → met$/,
+    );
   });
 });

@@ -217,3 +217,44 @@ export function formatarPareado(p: Pareado | null): string {
   const ic = `IC95 ${p.ic95[0].toFixed(2)}–${p.ic95[1].toFixed(2)}`;
   return `${x(p.mediana)}${faixa ? `${faixa}, ${ic})` : ` (${ic})`}, ${p.menores}/${p.n} lower`;
 }
+
+// ---- budgets ----
+
+export type VereditoDoOrcamento = 'met' | 'missed' | 'at the edge';
+
+export interface Orcamento extends Pareado {
+  /** The paired ratio the figure may reach. */
+  limite: number;
+  /** Rounds at or under the limit, and over it. */
+  ate: number;
+  alem: number;
+  veredito: VereditoDoOrcamento;
+}
+
+/**
+ * A paired ratio held to its budget: met when its bootstrap interval lies wholly at or
+ * under the limit, missed when wholly over it, otherwise at the edge.
+ */
+export function orcamento(razoes: readonly number[], limite: number): Orcamento | null {
+  const p = resumirPareado(razoes);
+  if (!p) return null;
+  const veredito: VereditoDoOrcamento =
+    p.ic95[1] <= limite ? 'met' : p.ic95[0] > limite ? 'missed' : 'at the edge';
+  return {
+    ...p,
+    limite,
+    ate: razoes.filter((x) => x <= limite).length,
+    alem: razoes.filter((x) => x > limite).length,
+    veredito,
+  };
+}
+
+/** "≤ 1.50×: 1.23× (0.90–1.60, IC95 1.10–1.35), 12 rounds under, 3 over → met" */
+export function formatarOrcamento(o: Orcamento | null): string {
+  if (!o) return '— (not measured)';
+  const x = (v: number) => v.toFixed(2);
+  return (
+    `${x(o.mediana)}× (${x(o.min)}–${x(o.max)}, IC95 ${x(o.ic95[0])}–${x(o.ic95[1])}), ` +
+    `${o.ate}/${o.n} rounds at or under ${x(o.limite)}×, ${o.alem} over → ${o.veredito}`
+  );
+}

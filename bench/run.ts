@@ -1,11 +1,10 @@
 // `npm run bench`: builds Tilu and the floor for production, serves both, and
 // walks them alternately in Chromium at the phone profile with 4× CPU throttling.
 // Prints a table of medians (min–max) with Tilu/floor ratios; writes bench/results.json.
-import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
-  symlinkSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -23,11 +22,12 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { iniciarDevServer } from '../devserver/server';
-import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
 import { digitoVerificadorEan13, escreverVideoCodigo } from '../e2e/fakeCamera';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
-import type { Linha, Pareado, Resumo } from './estatisticas';
+import type { Linha, Orcamento, Pareado, Resumo } from './estatisticas';
 import {
+  formatarOrcamento,
+  orcamento,
   formatarPareado,
   formatarTabela,
   razoesPareadas,
@@ -42,13 +42,27 @@ import type { ResultadoScanner } from './scanner/scanner';
 import { instalarInstrumentos } from './instrumentos';
 import type { Pedido, ServidorEstatico } from './servidorEstatico';
 import { servirPasta } from './servidorEstatico';
+import {
+  ARGS_CHROMIUM,
+  SEM_INTRO,
+  TELEFONE,
+  apontarParaBackend,
+  aquietarAnimacoes,
+  caminhoChromium,
+  login,
+} from './navegador';
 import { tarefasDoThreadPrincipal } from './traco';
+import type { Worktree } from './worktree';
+import { FONTE_DOS_FLOORS, prepararWorktree } from './worktree';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Math.max(5, Number(process.env.BENCH_RUNS ?? 15));
 /** A commit to walk beside the current build, alternated with it in each round. */
 const BASE = process.env.BENCH_BASE;
-/** First of the ports the bench's servers take (backend, Tilu, floor, base, scanner); 0: any free ones. */
+/**
+ * First of the ports the bench's servers take (backend, Tilu, floor, base, scanner, home
+ * floor, product floor); 0: any free ones.
+ */
 const PORTA = Number(process.env.BENCH_PORTA ?? 0);
 const TRACOS = process.env.BENCH_TRACO;
 const LEGIVEL = Boolean(process.env.BENCH_LEGIVEL);
@@ -61,36 +75,7 @@ const ANCORA = 'bench-ancora';
 const QUIETO_MS = 1000;
 const CPU_THROTTLE = 4;
 const POLLING_MS = 100;
-/** The browser tests' phone. */
-const TELEFONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'pt-BR',
-  timezoneId: 'America/Sao_Paulo',
-};
-const ARGS_CHROMIUM = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
-/** First-run overlays out of the way: the intro video and the home tutorial. */
-const SEM_INTRO = { videoFoiExibido: 'true', tutorial_home: 'true' };
 const NAO_CONSTRUIDO = 'n/a (not measured)';
-
-function caminhoChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-      .toString()
-      .trim();
-  } catch {
-    throw new Error('Chromium não encontrado no PATH: instale-o ou defina CHROMIUM_PATH');
-  }
-}
 
 // ---- builds and bytes ----
 
@@ -181,36 +166,17 @@ interface Medida {
   sonda: number;
 }
 
-type Chave = 'tilu' | 'floor' | 'tiluParado' | 'base' | 'baseParado';
+type Chave = 'tilu' | 'floor' | 'floorHome' | 'tiluParado' | 'floorProduto' | 'base' | 'baseParado';
 
 interface Alvo {
-  nome: 'tilu' | 'floor';
+  /** Tilu walks the road (the product floor is a Tilu); the floors draw one screen. */
+  nome: 'tilu' | 'floor' | 'floorHome';
   /** Where its figures go: Tilu (and the base) run twice, once with animations stilled. */
   chave: Chave;
   parado?: boolean;
   url: string;
   pedidos: Pedido[];
   construcao: Construcao;
-}
-
-/**
- * Stills the animations: Ionic's transitions off, and every CSS animation or transition
- * with an end jumps to it as it starts. What the main thread still does is the app's own
- * work. Endless ones (spinners) run as they would. A style sheet zeroing every duration
- * made each style pass several times dearer, and speeding the page's animations up made
- * the endless ones redraw every frame.
- */
-function aquietarAnimacoes(): void {
-  (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = {
-    config: { animated: false },
-  };
-  const terminar = (e: Event) => {
-    if (!(e.target instanceof Element)) return;
-    for (const a of e.target.getAnimations({ subtree: true })) {
-      if (Number.isFinite(a.effect?.getComputedTiming().endTime)) a.finish();
-    }
-  };
-  for (const tipo of ['animationstart', 'transitionrun']) addEventListener(tipo, terminar, true);
 }
 
 async function novaPagina(
@@ -302,24 +268,6 @@ async function paginasAbertas(page: Page): Promise<string[]> {
       (el) => `p${window.__bench.idDe(el)}`,
     ),
   );
-}
-
-async function login(api: string): Promise<Record<string, string>> {
-  await fetch(`${api}/__test/reset`, { method: 'POST' });
-  const res = await fetch(`${api}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: DEMO_EMAIL, senha: DEMO_SENHA }),
-  });
-  const corpo = (await res.json()) as { token: string; usuario: { id: number; nome: string } };
-  return {
-    tilu_jwt_token: corpo.token,
-    tilu_user_data: JSON.stringify(corpo.usuario),
-    user_id: String(corpo.usuario.id),
-    user_email: DEMO_EMAIL,
-    user_name: corpo.usuario.nome,
-    user_profile: 'cliente',
-  };
 }
 
 type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
@@ -426,6 +374,33 @@ async function estrada(page: Page, janela: Janela): Promise<Pick<Medida, 'estrad
     }
   }
   return { estrada: fig, teclas };
+}
+
+declare global {
+  interface Window {
+    /** The home's floor page (bench/floor/home/index.html). */
+    __floorHome: { pintar(): number; pintado: number | null };
+  }
+}
+
+/**
+ * The home's floor: the captured home put in place in one step, to the end of the frame
+ * that lays it out and paints it or of the last picture drawn, whichever is later.
+ */
+async function homeDoFloor(
+  page: Page,
+  janela: Janela,
+): Promise<{ proprio: number; parede: number }> {
+  const inicio = await page.evaluate(() => window.__floorHome.pintar());
+  await page.waitForFunction(() => window.__floorHome.pintado !== null, null, {
+    polling: POLLING_MS,
+    timeout: 30_000,
+  });
+  await esperarSilencio(page);
+  const pintado = (await page.evaluate(() => window.__floorHome.pintado)) as number;
+  const home = await idDaPagina(page, 'ion-content.home');
+  const ultimoQuadro = home ? await fimDoTrabalho(page, home, inicio) : null;
+  return janela(inicio, Math.max(pintado, ultimoQuadro ?? 0));
 }
 
 /** Times a fixed loop in the (throttled, still blank) page. */
@@ -545,12 +520,15 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
       teclas: [],
     };
     const janelas: Array<{ chave: string; inicio: number; fim: number }> = [];
+    const janela: Janela = (inicio, fim) => {
+      // Own time filled in once the trace is read.
+      janelas.push({ chave: String(janelas.length), inicio, fim });
+      return { proprio: janelas.length - 1, parede: fim - inicio };
+    };
     if (alvo.nome === 'tilu') {
-      road = await estrada(page, (inicio, fim) => {
-        // Own time filled in once the trace is read.
-        janelas.push({ chave: String(janelas.length), inicio, fim });
-        return { proprio: janelas.length - 1, parede: fim - inicio };
-      });
+      road = await estrada(page, janela);
+    } else if (alvo.nome === 'floorHome') {
+      road = { estrada: { home: await homeDoFloor(page, janela) }, teclas: [] };
     } else {
       await esperarSilencio(page);
     }
@@ -644,41 +622,6 @@ interface Rodada {
   medidas: Partial<Record<Chave, Medida>>;
 }
 
-/**
- * BENCH_BASE: the commit checked out in a worktree under the system's temporary folder,
- * with the current node_modules when its lockfile is the same, else its own `npm ci`.
- */
-function prepararBase(commit: string): { raiz: string; remover(): void } {
-  const raiz = mkdtempSync(join(tmpdir(), 'tilu-bench-base-'));
-  const git = (...args: string[]) => execFileSync('git', args, { cwd: RAIZ, stdio: 'inherit' });
-  git('worktree', 'add', '--detach', raiz, commit);
-  const remover = () => {
-    git('worktree', 'remove', '--force', raiz);
-    rmSync(raiz, { recursive: true, force: true });
-  };
-  try {
-    const lock = (r: string) => readFileSync(join(r, 'package-lock.json'), 'utf8');
-    if (lock(raiz) === lock(RAIZ))
-      symlinkSync(join(RAIZ, 'node_modules'), join(raiz, 'node_modules'));
-    else {
-      console.log(`[bench] ${commit}: outro package-lock.json, npm ci na worktree…`);
-      // Without `npm run`'s own variables, which point npm at this checkout.
-      const env = Object.fromEntries(
-        Object.entries(process.env).filter(([k]) => !k.toLowerCase().startsWith('npm_')),
-      );
-      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--include=dev'], {
-        cwd: raiz,
-        stdio: 'inherit',
-        env,
-      });
-    }
-  } catch (e) {
-    remover();
-    throw e;
-  }
-  return { raiz, remover };
-}
-
 /** Each round walks every target once; odd rounds in one order, even ones reversed. */
 function ordemDaRodada<T>(alvos: readonly T[], rodada: number): T[] {
   return rodada % 2 === 1 ? [...alvos] : [...alvos].reverse();
@@ -690,16 +633,10 @@ async function main(): Promise<void> {
   const porta = (k: number) => (PORTA > 0 ? PORTA + k : 0);
   const backend = await iniciarDevServer(porta(0), '127.0.0.1');
   const base = backend.url;
-  Object.assign(process.env, {
-    VITE_API_BASE_URL: base,
-    VITE_CEP_LOOKUP_URL: base,
-    VITE_MAP_TILE_URL: `${base}/tiles/{z}/{x}/{y}.png`,
-    VITE_PLACEHOLDER_IMAGE_URL: `${base}/placeholder.png`,
-    VITE_INTRO_VIDEO_FALLBACK_URL: `${base}/videos/intro.mp4`,
-  });
+  apontarParaBackend(base);
   const servidores: Array<{ close(): Promise<void> }> = [backend];
   let browser: Browser | null = null;
-  let worktree: { raiz: string; remover(): void } | null = null;
+  let worktree: Worktree | null = null;
   try {
     console.log('[bench] construindo Tilu e o floor para produção…');
     const construirTilu = (raiz: string, pasta: string) =>
@@ -716,9 +653,35 @@ async function main(): Promise<void> {
       join(tmp, 'floor'),
       resolve(RAIZ, 'bench/floor/FloorPage.tsx'),
     );
+    const quer = (chave: Chave) => !SO_ALVOS || SO_ALVOS.includes(chave);
+    // The product road's floor: the frozen source with its product page replaced.
+    let floorProduto: Construcao | null = null;
+    if (quer('floorProduto')) {
+      const fonte = prepararWorktree(RAIZ, FONTE_DOS_FLOORS);
+      try {
+        copyFileSync(
+          join(RAIZ, 'bench/floor/produto/ProductReviewPage.tsx'),
+          join(fonte.raiz, 'src/product/ProductReviewPage.tsx'),
+        );
+        console.log(`[bench] construindo o floor do produto (${FONTE_DOS_FLOORS.slice(0, 7)})…`);
+        floorProduto = await construirTilu(fonte.raiz, join(tmp, 'floorProduto'));
+      } finally {
+        fonte.remover();
+      }
+    }
+    const pastaFloorHome = join(RAIZ, 'bench/floor/home');
+    if (!existsSync(join(pastaFloorHome, 'captura.json')))
+      throw new Error(
+        'bench/floor/home/captura.json ausente: npx tsx bench/floor/home/capturar.ts',
+      );
+    const floorHome: Construcao = {
+      pasta: pastaFloorHome,
+      arquivos: medirArquivos(pastaFloorHome),
+      chunkDaPrimeiraTela: '/index.html',
+    };
     let anterior: Construcao | null = null;
     if (BASE) {
-      worktree = prepararBase(BASE);
+      worktree = prepararWorktree(RAIZ, BASE);
       console.log(`[bench] construindo a base ${BASE}…`);
       anterior = await construirTilu(worktree.raiz, join(tmp, 'base'));
     }
@@ -748,8 +711,25 @@ async function main(): Promise<void> {
         pedidos: sFloor.pedidos,
         construcao: floor,
       },
-      tiluDe('tiluParado', sTilu, tilu, true),
     ];
+    const sFloorHome = await servirPasta(floorHome.pasta, porta(5));
+    servidores.push(sFloorHome);
+    alvos.push(
+      {
+        nome: 'floorHome',
+        chave: 'floorHome',
+        parado: true,
+        url: sFloorHome.url,
+        pedidos: sFloorHome.pedidos,
+        construcao: floorHome,
+      },
+      tiluDe('tiluParado', sTilu, tilu, true),
+    );
+    if (floorProduto) {
+      const sFloorProduto = await servirPasta(floorProduto.pasta, porta(6));
+      servidores.push(sFloorProduto);
+      alvos.push(tiluDe('floorProduto', sFloorProduto, floorProduto, true));
+    }
     if (anterior) {
       const sBase = await servirPasta(anterior.pasta, porta(3));
       servidores.push(sBase);
@@ -805,6 +785,7 @@ async function main(): Promise<void> {
     const t = de('tilu');
     const f = de('floor');
     const p = de('tiluParado');
+    const sonda = resumir(rodadas.flatMap((r) => Object.values(r.medidas).map((m) => m.sonda)));
     const chunkT = tilu.arquivos.get(tilu.chunkDaPrimeiraTela) as Arquivo;
     const chunkF = floor.arquivos.get(floor.chunkDaPrimeiraTela) as Arquivo;
     const fixo = (v: number): Resumo => ({ mediana: v, min: v, max: v, n: 1 });
@@ -855,10 +836,14 @@ async function main(): Promise<void> {
       road('session → home sections, wall', 'home', 'parede'),
       road('  same, animations stilled, own', 'home', 'proprio', p),
       road('  same, animations stilled, wall', 'home', 'parede', p),
+      road('home floor (its DOM put in place), own', 'home', 'proprio', de('floorHome')),
+      road('home floor (its DOM put in place), wall', 'home', 'parede', de('floorHome')),
       road('tap product → page with data, own', 'produto', 'proprio'),
       road('tap product → page with data, wall', 'produto', 'parede'),
       road('  same, animations stilled, own', 'produto', 'proprio', p),
       road('  same, animations stilled, wall', 'produto', 'parede', p),
+      road('product floor (name-only page), own', 'produto', 'proprio', de('floorProduto')),
+      road('product floor (name-only page), wall', 'produto', 'parede', de('floorProduto')),
       road('tap search → sheet open, own', 'busca', 'proprio'),
       road('tap search → sheet open, wall', 'busca', 'parede'),
       road('whole road (splash to product), own', 'total', 'proprio'),
@@ -888,6 +873,7 @@ async function main(): Promise<void> {
         tilu: resumoDe(t, (m) => m.sonda),
         floor: resumoDe(f, (m) => m.sonda),
       },
+      { nome: '  same, every load of the run', unidade: 'ms', tilu: sonda },
     ];
     const pareados = figurasPareadas(rodadas, Boolean(anterior));
     console.log('');
@@ -901,17 +887,19 @@ async function main(): Promise<void> {
     );
     console.log(formatarPareados(pareados));
     console.log('');
+    const orcamentos = orcamentosDe(rodadas);
+    console.log(
+      'Budgets, paired: met when the IC95 lies at or under the limit, missed when over it, else at the edge',
+    );
+    const larguraOrc = Math.max(...orcamentos.map((o) => o.nome.length));
+    for (const o of orcamentos)
+      console.log(`${o.nome.padEnd(larguraOrc)}  ${formatarOrcamento(o.orcamento)}`);
+    console.log(
+      `CPU probe before each load, every load of the run: ${sonda ? `${sonda.mediana.toFixed(0)} ms (${sonda.min.toFixed(0)}–${sonda.max.toFixed(0)})` : '—'}`,
+    );
+    console.log('');
     console.log(NOTAS.join('\n'));
 
-    const par = (nome: string) => pareados.find((x) => x.nome === nome)?.pareado?.mediana ?? null;
-    const orcamentos = {
-      'first-screen JS gzip ≤ 1.2× floor (paired)': par('first-screen JS gzip, Tilu / floor'),
-      'first-screen mark ≤ 1.2× floor (paired)': par('first-screen mark, Tilu / floor'),
-      'home sections ≤ 300 ms own, animations stilled':
-        resumoDe(p, (m) => m.estrada.home?.proprio)?.mediana ?? null,
-      'tap → product < 200 ms own, animations stilled':
-        resumoDe(p, (m) => m.estrada.produto?.proprio)?.mediana ?? null,
-    };
     writeFileSync(
       join(RAIZ, 'bench/results.json'),
       `${JSON.stringify(
@@ -924,7 +912,8 @@ async function main(): Promise<void> {
           chunkDaPrimeiraTela: { tilu: tilu.chunkDaPrimeiraTela, floor: floor.chunkDaPrimeiraTela },
           linhas,
           pareados,
-          orcamentos,
+          orcamentos: Object.fromEntries(orcamentos.map((o) => [o.nome, o.orcamento])),
+          sonda,
           notas: NOTAS,
           rodadas,
           medidasScanner,
@@ -949,13 +938,54 @@ interface FiguraPareada {
   veredito?: string;
 }
 
-/** Every paired figure: Tilu against the floor, and with a base, the current build against it. */
+/** One target's figure in each round, null where it was not taken. */
+function serieDe(
+  rodadas: readonly Rodada[],
+  chave: Chave,
+  ler: (m: Medida) => number | null | undefined,
+): Array<number | null | undefined> {
+  return rodadas.map((r) => {
+    const m = r.medidas[chave];
+    return m ? ler(m) : null;
+  });
+}
+
+/**
+ * The budgets, each a paired ratio against a floor walked in the same round: the first
+ * screen against the one-button page, the home against its captured DOM put in place, the
+ * product page against the same road to a name-only page.
+ */
+function orcamentosDe(
+  rodadas: readonly Rodada[],
+): Array<{ nome: string; orcamento: Orcamento | null }> {
+  const razoes = (a: Chave, b: Chave, ler: (m: Medida) => number | null | undefined) =>
+    razoesPareadas(serieDe(rodadas, a, ler), serieDe(rodadas, b, ler));
+  const proprio = (janela: string) => (m: Medida) => m.estrada[janela]?.proprio;
+  const casos: Array<[string, number, number[]]> = [
+    [
+      'first-screen JS gzip ≤ 1.2× floor',
+      1.2,
+      razoes('tilu', 'floor', (m) => m.bytesAteMarca.js.gzip),
+    ],
+    ['first-screen mark ≤ 1.2× floor', 1.2, razoes('tilu', 'floor', (m) => m.primeiraTela)],
+    [
+      'home sections own stilled ≤ 2× home floor',
+      2,
+      razoes('tiluParado', 'floorHome', proprio('home')),
+    ],
+    [
+      'tap → product own stilled ≤ 1.5× product floor',
+      1.5,
+      razoes('tiluParado', 'floorProduto', proprio('produto')),
+    ],
+  ];
+  return casos.map(([nome, limite, r]) => ({ nome, orcamento: orcamento(r, limite) }));
+}
+
+/** Every paired figure: Tilu against the floors, and with a base, the current build against it. */
 function figurasPareadas(rodadas: readonly Rodada[], comBase: boolean): FiguraPareada[] {
   const serie = (chave: Chave, ler: (m: Medida) => number | null | undefined) =>
-    rodadas.map((r) => {
-      const m = r.medidas[chave];
-      return m ? ler(m) : null;
-    });
+    serieDe(rodadas, chave, ler);
   const figura = (
     nome: string,
     a: Chave,
@@ -963,12 +993,13 @@ function figurasPareadas(rodadas: readonly Rodada[], comBase: boolean): FiguraPa
     ler: (m: Medida) => number | null | undefined,
   ): FiguraPareada => {
     const pareado = resumirPareado(razoesPareadas(serie(a, ler), serie(b, ler)));
-    return b === 'floor' || !pareado
-      ? { nome, pareado }
-      : { nome, pareado, veredito: veredito(pareado) };
+    return (b === 'base' || b === 'baseParado') && pareado
+      ? { nome, pareado, veredito: veredito(pareado) }
+      : { nome, pareado };
   };
   const marca = (m: Medida) => m.primeiraTela;
   const js = (m: Medida) => m.bytesAteMarca.js.gzip;
+  const road = (janela: string) => (m: Medida) => m.estrada[janela]?.proprio;
   const css = (m: Medida) => m.bytesAteMarca.css.gzip;
   const lista = [
     figura('first-screen mark, Tilu / floor', 'tilu', 'floor', marca),
@@ -976,9 +1007,15 @@ function figurasPareadas(rodadas: readonly Rodada[], comBase: boolean): FiguraPa
     figura('first-screen CSS gzip, Tilu / floor', 'tilu', 'floor', css),
     figura('total JS gzip, Tilu / floor', 'tilu', 'floor', (m) => m.bytesTotal.js.gzip),
     figura('JS heap after the road, Tilu / floor', 'tilu', 'floor', (m) => m.heap),
+    figura('home own stilled, Tilu / home floor', 'tiluParado', 'floorHome', road('home')),
+    figura(
+      'product own stilled, Tilu / product floor',
+      'tiluParado',
+      'floorProduto',
+      road('produto'),
+    ),
   ];
   if (!comBase) return lista;
-  const road = (janela: string) => (m: Medida) => m.estrada[janela]?.proprio;
   return [
     ...lista,
     figura('first-screen mark, base / floor', 'base', 'floor', marca),
@@ -1026,6 +1063,14 @@ const NOTAS = [
   "others, with Ionic's transitions off and every CSS animation or transition that has an end",
   "finished as it starts (endless ones, the spinners, run as they would): what is left is the app's own",
   'work, the figure the budgets hold.',
+  'Floors walked in the same rounds, built from the frozen source ' +
+    FONTE_DOS_FLOORS.slice(0, 7) +
+    ', which no change to the app moves:',
+  "- home floor (bench/floor/home/): the home's final DOM, captured once by capturar.ts beside it (shadow roots with their",
+  '  sheets, pictures and faces inlined), put in place in one step by a page with no app code, stilled like the stilled run;',
+  '  its window: that step → the end of the frame that lays it out and paints it, or the last picture drawn, if later.',
+  '- product floor: Tilu with its product page replaced by bench/floor/produto/ProductReviewPage.tsx (the name only,',
+  "  nothing loaded), walked stilled on the same road; its window is the product page's.",
   'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
   'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
   'static server sends raw bytes.',

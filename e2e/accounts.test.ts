@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
 import { API_URL, foto, resetarBackend } from './fixtures';

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { abrirNavegadorComCamera, contextoDoCelular, escreverVideoCodigo } from './fakeCamera';
 import {
   API_URL,

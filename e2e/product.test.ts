@@ -58,13 +58,11 @@ test('the whole road: signed in, search, rate 2 stars with a reason, the home sh
   await expect(produto.getByRole('heading', { name: CAFE.nome })).toBeVisible();
   await expect(produto.getByText('Cheiroso e encorpado', { exact: false })).toBeVisible();
   await expect(produto.getByText('R$ 17,49')).toBeVisible();
-  await page.waitForTimeout(900);
   await foto(page, 'estrada-produto');
   await produto.getByRole('radio', { name: '2 estrelas' }).click();
   await produto.getByRole('button', { name: 'Publicar Avaliação' }).click();
   await expect(page.getByText('Que pena!')).toBeVisible();
   await page.getByRole('button', { name: 'Produto com defeito' }).click();
-  await page.waitForTimeout(400);
   await foto(page, 'estrada-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
@@ -88,7 +86,6 @@ test('the whole road: signed in, search, rate 2 stars with a reason, the home sh
   await cartao.getByRole('button', { name: 'Útil (6)' }).click();
   await expect(cartao.getByRole('button', { name: 'Útil (7)' })).toBeVisible();
   await expect(comentarios.getByText('Veio', { exact: false })).toHaveCount(0);
-  await page.waitForTimeout(300);
   await foto(page, 'estrada-comentarios');
 });
 
@@ -112,7 +109,6 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('Você já avaliou este produto.', { exact: false })).toBeVisible();
   await expect(page.getByText('Produtos Similares')).toBeVisible();
   await expect(page.getByText('R$ 17,49')).toBeVisible();
-  await page.waitForTimeout(900);
   await foto(page, 'produto');
   await semViolacoesGraves(page, 'produto');
   // The heart's two looks cross-fade over 300 ms.
@@ -149,14 +145,12 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('Que pena!')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Enviar Feedback' })).toBeDisabled();
   await page.getByRole('button', { name: 'Sabor/cheiro ruim' }).click();
-  await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
   await semViolacoesGraves(page, 'produto-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
 
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Início de teste' })).toBeVisible();
-  await page.waitForTimeout(600);
   await foto(page, 'produto-enviado');
 
   const minhas = await request.get(`${API_URL}/api/avaliacoes/minhas?limite=5`, {
@@ -226,7 +220,6 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
   await cartao.getByRole('button', { name: 'Útil (4)' }).click();
   await expect(cartao.getByRole('button', { name: 'Útil (5)' })).toBeVisible();
   await page.getByRole('button', { name: 'Pior nota' }).click();
-  await page.waitForTimeout(300);
   await foto(page, 'comentarios');
   await semViolacoesGraves(page, 'comentarios');
 });
@@ -247,12 +240,10 @@ test('my reviews: newest first, another order from the sheet, a card opens its p
   });
   await page.getByRole('button', { name: 'Ordenar' }).click();
   await expect(page.getByText('Ordenar por')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes-ordenar');
   await page.getByRole('button', { name: 'Maior nota' }).click();
   await expect(page.getByText('Maior nota primeiro')).toBeVisible();
   expect(ordens).toEqual(['maior_nota']);
-  await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes');
   await semViolacoesGraves(page, 'minhas-avaliacoes');
   await page.getByRole('button', { name: /Café Torrado e Moído Pilão 500g/ }).click();

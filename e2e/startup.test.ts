@@ -16,7 +16,6 @@ test.beforeEach(async ({ request }) => {
 test('a fresh start shows the splash, then the login screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
-  await page.waitForTimeout(1300);
   await foto(page, 'splash');
   await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible({
     timeout: 10_000,
@@ -65,7 +64,6 @@ test('a mandatory update keeps the splash behind a dialog that does not close', 
   await expect(titulo).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('Sua versão atual (1.0.0) está desatualizada')).toBeVisible();
   await expect(page.getByText('Agora não')).toHaveCount(0);
-  await page.waitForTimeout(500);
   await foto(page, 'dialogo-atualizacao-obrigatoria');
 
   await voltar(page);

@@ -282,6 +282,8 @@ test('the carousel plays by itself, and holds still while another screen or a sh
 
   await page.getByRole('button', { name: 'Notificações' }).click();
   await correrAte(page, () => page.getByRole('heading', { name: /^Olá, / }).isHidden());
+  // At rest, the carousel has seen itself leave the screen (a frame later).
+  await telaEmRepouso(page);
   await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();
   const coberto = await ativo();
   await page.clock.runFor(12_000);
@@ -289,6 +291,7 @@ test('the carousel plays by itself, and holds still while another screen or a sh
 
   await voltar(page);
   await correrAte(page, () => page.getByRole('heading', { name: /^Olá, / }).isVisible());
+  await telaEmRepouso(page);
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(coberto);
 
@@ -299,11 +302,13 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   const folha = page.locator('ion-modal.home-folha');
   const resultados = folha.getByRole('heading', { name: 'Resultados para "arroz"' });
   await correrAte(page, () => resultados.isVisible());
+  await telaEmRepouso(page);
   const sobFolha = await ativo();
   await page.clock.runFor(12_000);
   expect(await ativo()).toBe(sobFolha);
   await folha.getByRole('button', { name: 'Fechar' }).click();
   await correrAte(page, () => folha.isHidden());
+  await telaEmRepouso(page);
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(sobFolha);
 });

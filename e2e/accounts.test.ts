@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
 import { API_URL, foto, resetarBackend } from './fixtures';
@@ -129,11 +129,9 @@ test('a new user registers with the address from the postal code and lands on th
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.goto('/');
   await expect(page.getByText('cadastre-se aqui')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(900);
   await foto(page, 'login-boas-vindas');
   await page.getByText('cadastre-se aqui').click();
   await expect(page.getByText('Crie sua conta')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'cadastro-topo');
 
   // Masks: a paste that would overflow is refused whole; one that fits is formatted.
@@ -182,7 +180,6 @@ test('a new user registers with the address from the postal code and lands on th
     .locator('ion-select')
     .filter({ has: page.getByRole('button', { name: 'Pergunta de Segurança 2', exact: true }) })
     .click();
-  await page.waitForTimeout(400);
   await foto(page, 'cadastro-perguntas-lista');
   await expect(
     page.locator('ion-popover').getByRole('radio', { name: 'Qual é o nome da sua mãe?' }),
@@ -212,12 +209,10 @@ test('a new user registers with the address from the postal code and lands on th
   await page.getByRole('link', { name: 'Termos de Uso' }).click();
   await expect(page.getByRole('heading', { name: '13. Lei Aplicável' })).toBeVisible();
   await expect(page.getByText(/^Última atualização: \d{1,2} de [a-zç]+ de \d{4}$/)).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'termos-de-uso');
   await page.getByRole('button', { name: 'Voltar' }).last().click();
   await page.getByRole('link', { name: 'Política de Privacidade' }).click();
   await expect(page.getByRole('heading', { name: '6. Cookies e Tecnologias' })).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'politica-de-privacidade');
   await page.getByRole('button', { name: 'Voltar' }).last().click();
   await expect(
@@ -233,7 +228,6 @@ test('a new user registers with the address from the postal code and lands on th
   await expect(page.getByText('Crie sua conta')).toHaveCount(0, { timeout: 5000 });
   await expect(topo(page).getByText('cadastre-se aqui')).toBeVisible();
   await expect(page.getByText('cadastre-se aqui')).toHaveCount(2);
-  await page.waitForTimeout(900);
   await foto(page, 'login-apos-cadastro');
 
   const usuarios = (await (await page.request.get(`${API_URL}/__test/usuarios`)).json()) as Array<
@@ -272,7 +266,6 @@ test('signing in with remember-me, the session revoked, the restart finds the ac
     'aria-checked',
     'true',
   );
-  await page.waitForTimeout(300);
   await foto(page, 'login-lembrado');
   await conferirSegredos(page, [DEMO_SENHA]);
 });
@@ -315,7 +308,6 @@ test('the password is recovered with one right answer and the new one signs in',
   await topo(page).getByLabel('Email').fill('ninguem@exemplo.com');
   await page.getByRole('button', { name: 'Verificar Email' }).click();
   await expect(page.getByText('E-mail não encontrado')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'recuperacao-email-erro');
   await topo(page).getByLabel('Email').fill(` ${DEMO_EMAIL} `);
   await page.getByRole('button', { name: 'Verificar Email' }).click();

@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect } from '@playwright/test';
+import { telaEmRepouso } from './repouso';
 
 /** A contrast the design fixes: the element (a CSS selector) and its colour, with why. */
 export interface CorDoDesenho {
@@ -10,7 +11,9 @@ export interface CorDoDesenho {
 }
 
 /**
- * No serious or critical accessibility violation on the screen as it stands.
+ * No serious or critical accessibility violation on the screen at rest: it waits for the
+ * animations to end (a fade read halfway is a contrast the shopper never sees), then reads
+ * the screen once.
  * A colour contrast the design fixes is allowed only where it is listed.
  */
 export async function semViolacoesGraves(
@@ -18,6 +21,7 @@ export async function semViolacoesGraves(
   tela: string,
   coresDoDesenho: readonly CorDoDesenho[] = [],
 ): Promise<void> {
+  await telaEmRepouso(page);
   const resultado = await new AxeBuilder({ page }).analyze();
   const graves = resultado.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

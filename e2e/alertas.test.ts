@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
+import { caixaParada } from './repouso';
 import { semViolacoesGraves } from './acessibilidade';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
@@ -44,7 +45,6 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   const cafe = page.getByRole('article', { name: 'Café Torrado e Moído Pilão 500g' });
   await expect(cafe.getByText('🔔 ENCONTRADO!')).toBeVisible();
   await expect(cafe.getByText('até R$\u00a019,90')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-lista');
   await semViolacoesGraves(page, 'alertas-lista', PAUSADO_CINZA_500);
   // The pull-to-refresh indicator is teal.
@@ -64,7 +64,6 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await folha.getByRole('button', { name: '10 km' }).click();
   await expect(folha.getByText('10 km', { exact: true }).first()).toBeVisible();
   await folha.getByLabel('Estabelecimento (opcional)').fill('Sonda Perdizes');
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-novo');
   await semViolacoesGraves(page, 'alertas-novo');
   await folha.getByRole('button', { name: 'Criar Alerta' }).click();
@@ -90,7 +89,6 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await expect(folha.getByLabel('Preço alvo (R$) *')).toHaveValue('25,00');
   await expect(folha.getByText('EAN: 7896006711117')).toBeVisible();
   await folha.getByLabel('Preço alvo (R$) *').fill('32');
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-editar');
   await folha.getByRole('button', { name: 'Salvar Alterações' }).click();
   await expect(folha).toBeHidden();
@@ -107,7 +105,6 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
   await expect(
     dialogo.getByText('Deseja excluir o alerta para "Leite Integral Italac 1L"?'),
   ).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-excluir');
   await semViolacoesGraves(page, 'alertas-excluir');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
@@ -119,7 +116,6 @@ test('alerts: fired ones at the position, create through the sheet, pause, edit,
     .click();
   await expect(page.getByText('Alerta excluído.')).toBeVisible();
   await expect(leite()).toBeHidden();
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-depois');
 
   // "Ver no Mapa de Preços" returns to the screen that opened the alerts.
@@ -165,9 +161,7 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await page.goto('/e2e/harness/alertas.html');
   await page.getByRole('button', { name: 'Alertas de preço' }).click();
   const feijao = page.getByRole('article', { name: 'Feijão Carioca' });
-  await expect(feijao).toBeVisible();
-  const caixa = await feijao.boundingBox();
-  if (!caixa) throw new Error('card without a box');
+  const caixa = await caixaParada(feijao);
   // From the card's middle, clear of its switch.
   const x = caixa.x + caixa.width * 0.6;
   const y = caixa.y + caixa.height / 2;
@@ -203,7 +197,6 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect(page.getByText('Nenhum alerta criado')).toBeVisible();
   await expect(page.getByText('0 ativos')).toBeVisible();
   await expect(page.getByText('Alerta excluído.')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'alertas-vazio');
   await semViolacoesGraves(page, 'alertas-vazio');
 

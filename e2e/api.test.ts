@@ -1,6 +1,6 @@
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { API_URL } from '../playwright.config';
 import { CASOS_API, conferirCaso } from '../src/core/ApiService.cases';
 

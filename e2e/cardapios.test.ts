@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -63,7 +63,6 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(lista.getByText('5 restaurantes')).toBeVisible({ timeout: 10_000 });
   const cartao = (nome: string) => lista.getByRole('button', { name: nome, exact: true });
   await expect(cartao('Pizzaria Bella Napoli')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'cardapios-grade');
   await semViolacoesGraves(page, 'lista de cardápios');
 
@@ -71,7 +70,6 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   const folha = page.getByRole('dialog', { name: 'Filtrar por cidade' });
   await expect(folha.getByRole('radio')).toHaveText(['Salvador', 'São Paulo', 'Todas']);
   await expect(folha.getByRole('radio', { name: 'Todas' })).toHaveAttribute('aria-checked', 'true');
-  await page.waitForTimeout(400);
   await foto(page, 'cardapios-cidades');
   await semViolacoesGraves(page, 'folha de cidades dos cardápios');
   await folha.getByRole('radio', { name: 'Salvador' }).click();
@@ -90,7 +88,6 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(lista.getByText('1 restaurante', { exact: true })).toBeVisible();
   await lista.getByRole('button', { name: 'Visualização em lista' }).click();
   await expect(lista.getByRole('button', { name: 'Visualização em grade' })).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'cardapios-lista-busca');
   await semViolacoesGraves(page, 'lista de cardápios em linhas');
 
@@ -105,7 +102,6 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(aba('Pizzas')).toHaveAttribute('aria-pressed', 'true');
   await expect(menu.getByText('Pizzas artesanais fresquinhas')).toBeVisible();
   await expect(menu.getByRole('button', { name: /Pizza Margherita/ })).toContainText('R$ 69.00');
-  await page.waitForTimeout(600);
   await foto(page, 'cardapio-detalhe');
   await semViolacoesGraves(page, 'cardápio', [
     {
@@ -127,7 +123,6 @@ test('from the home to the menus, filtered by city and text, down to a dish shar
   await expect(prato.getByRole('heading', { name: 'Pizza Margherita' })).toBeVisible();
   await expect(prato.getByText('Descrição')).toBeVisible();
   await expect(prato.getByRole('img', { name: 'Vegetariano' })).toBeVisible();
-  await page.waitForTimeout(700);
   await foto(page, 'cardapio-prato');
   await semViolacoesGraves(page, 'folha do prato');
   // At 60 % the body scrolls down to the ingredients.
@@ -177,7 +172,6 @@ test('a menu opened by id from the home that cannot load shows the error view; r
   await secao.getByRole('button', { name: /Restaurante Sabor Mineiro/ }).click();
   const menu = topo(page);
   await expect(menu.getByText('Ops! Cardápio indisponível')).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(400);
   await foto(page, 'cardapio-erro');
   await semViolacoesGraves(page, 'cardápio indisponível', [
     { seletor: 'ion-title', cor: '#F57C00', motivo: 'the orange app bar with its white title' },
@@ -214,6 +208,5 @@ test('a menu opened by id from the home that cannot load shows the error view; r
     .toBe(0);
   await pratos.evaluate((el) => el.scrollTo(0, 0));
   await expect(menu.locator('.cd-logo img')).toHaveJSProperty('complete', true);
-  await page.waitForTimeout(600);
   await foto(page, 'cardapio-por-id');
 });

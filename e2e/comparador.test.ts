@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { abrirNavegadorComCamera, contextoDoCelular, escreverVideoCodigo } from './fakeCamera';
 import {
@@ -104,7 +104,6 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(mini).toContainText('R$\u00a03,49');
   await expect(page.getByText('Aponte para o código do Produto B')).toBeVisible();
   await expect(page.getByLabel('Câmera')).toHaveCount(1);
-  await page.waitForTimeout(400);
   await foto(page, 'comparador-passo-b');
   await semViolacoesGraves(page, 'comparador-passo-b');
   // The camera keeps running on plain paper: A is not read again as B.
@@ -156,7 +155,6 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(cartaoA).toContainText('6.2/10');
   await expect(cartaoB).toContainText('4.5/10');
   await expect(cartaoB).toContainText('R$\u00a04,79');
-  await page.waitForTimeout(800);
   await foto(page, 'comparador-resultado');
   await semViolacoesGraves(page, 'comparador-resultado');
 
@@ -174,7 +172,6 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(cartaoA).toContainText('Biscoito Cream Cracker Vitarella 350g');
   await expect(cartaoB).toContainText('Produto B 🏆');
   await expect(linha('Score Final').locator('td').last()).toHaveText('6.2');
-  await page.waitForTimeout(800);
   await page
     .locator('ion-content.comparador-conteudo')
     .evaluate((c: HTMLIonContentElement) => c.scrollToTop());
@@ -184,7 +181,6 @@ test('scan A, type B, read the verdict, swap and start again', async () => {
   await expect(titulo('Escanear Produto A')).toBeVisible();
   await expect(page.getByText('Aponte para o código do Produto A')).toBeVisible();
   await expect(page.getByLabel('Produto A escolhido')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await foto(page, 'comparador-nova');
 });
 
@@ -194,7 +190,6 @@ test('the first visit shows the comparator tutorial, once', async () => {
   for (const [i, nome] of passos.entries()) {
     await expect(page.getByRole('heading', { name: nome, exact: true })).toBeVisible();
     if (i === 0) {
-      await page.waitForTimeout(700);
       await foto(page, 'comparador-tutorial');
     }
     await page

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import { telaEmRepouso } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -73,11 +74,9 @@ test('economical purchase: markets, products without offers, a product page, a f
   await expect(page.getByText('Nenhuma oferta disponível')).toHaveCount(0);
   await assentada(page);
   await imagensCarregadas(page);
-  await page.waitForTimeout(400);
   await foto(page, 'compras-economicas');
   await semViolacoesGraves(page, 'Compras Econômicas: ofertas por mercado');
   await faltas.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-faltas');
 
   // A row opens the product page; coming back loads nothing.
@@ -105,7 +104,6 @@ test('economical purchase: markets, products without offers, a product page, a f
     page.getByText('Erro ao carregar dados. Verifique sua conexão e tente novamente.'),
   ).toBeVisible();
   await expect(page.getByText('falha interna')).toHaveCount(0);
-  await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-erro');
   await semViolacoesGraves(page, 'Compras Econômicas: erro');
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();
@@ -129,11 +127,11 @@ test('economical purchase: markets, products without offers, a product page, a f
   });
   await page.getByRole('button', { name: 'Atualizar' }).click();
   await expect(page.getByText('Analisando suas listas e ofertas...')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'compras-economicas-carregando');
   await expect(page.getByText('Nenhuma oferta disponível')).toBeVisible();
   await expect(economia.getByText('R$ 0.00')).toBeVisible();
   // The two chips sit side by side inside the notice.
+  await telaEmRepouso(page);
   const [chip1, chip2, aviso] = await Promise.all(
     [
       page.locator('.ce-chip').nth(0),
@@ -147,7 +145,6 @@ test('economical purchase: markets, products without offers, a product page, a f
   expect(chip2!.x + chip2!.width).toBeLessThanOrEqual(aviso!.x + aviso!.width);
   await expect(page.getByText('Qtd: 3')).toBeVisible();
   await page.getByText('Nenhuma oferta disponível').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
   await foto(page, 'compras-economicas-sem-ofertas');
   await semViolacoesGraves(page, 'Compras Econômicas: nenhuma oferta');
 

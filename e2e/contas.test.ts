@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import { API_URL, foto, resetarBackend, voltar } from './fixtures';
+import { telaEmRepouso } from './repouso';
 
 // The account screens' details: what a field holds after each edit, the
 // question lists, the return after a registration, and accessibility.
@@ -118,6 +119,7 @@ test('question entries wrap to two lines, and each list has its arrow at the fie
   const campo = page.locator('ion-select').nth(2);
   await expect(campo.getByRole('button', { name: 'Pergunta de Segurança 1' })).toBeAttached();
   const arrowAtEdge = async () => {
+    await telaEmRepouso(page);
     const [seta, moldura] = await Promise.all([
       campo.evaluate(
         (s) => s.shadowRoot?.querySelector('[part="icon"]')?.getBoundingClientRect().right ?? 0,
@@ -134,6 +136,7 @@ test('question entries wrap to two lines, and each list has its arrow at the fie
     .locator('ion-popover')
     .getByRole('radio', { name: 'Qual é o nome do seu primeiro animal de estimação?' });
   await expect(longa).toBeVisible();
+  await telaEmRepouso(page);
   const altura = (nome: string) =>
     page
       .locator('ion-popover')
@@ -141,7 +144,6 @@ test('question entries wrap to two lines, and each list has its arrow at the fie
       .evaluate((r) => (r.querySelector('.select-option-label') as HTMLElement).offsetHeight);
   const umaLinha = await altura('Qual é sua comida favorita?');
   expect(await altura('Qual é o nome do seu primeiro animal de estimação?')).toBe(2 * umaLinha);
-  await page.waitForTimeout(300);
   await foto(page, 'cadastro-perguntas-duas-linhas');
   await longa.click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // back key and Escape: no page error, it closes as it should for a dismissal, and
 // the screen under it still answers (its opener opens it again).
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,

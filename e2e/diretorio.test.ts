@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
 
@@ -48,7 +48,6 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(bomPreco.getByText('12 ofertas')).toBeVisible();
   await expect(bomPreco.getByText('São Paulo, SP')).toBeVisible();
   await expect(bomPreco.getByRole('button', { name: 'Remover dos favoritos' })).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'diretorio-lista');
   await semViolacoesGraves(page, 'diretório');
 
@@ -83,7 +82,6 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
     'aria-current',
     'true',
   );
-  await page.waitForTimeout(400);
   await foto(page, 'diretorio-locais');
   await semViolacoesGraves(page, 'folha de locais do diretório');
   await locais.getByRole('button', { name: 'Salvador' }).click();
@@ -93,13 +91,11 @@ test('directory: search, chips, the filter sheet with its location sheet, a favo
   await expect(page.getByText('1 restaurante encontrado', { exact: true })).toBeVisible();
   await filtros.getByRole('switch', { name: 'Apenas com promoções' }).click();
   await expect(filtros.getByRole('button', { name: 'Ver 0 resultados' })).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'diretorio-filtros');
   await semViolacoesGraves(page, 'filtros do diretório');
   await filtros.getByRole('button', { name: 'Ver 0 resultados' }).click();
   await expect(filtros).toBeHidden();
   await expect(page.getByText('Nenhum restaurante encontrado')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'diretorio-vazio');
   await semViolacoesGraves(page, 'diretório sem resultados');
   await page.getByRole('button', { name: 'Limpar Filtros' }).click();
@@ -160,7 +156,6 @@ test('directory: a failed load, the retry, a long list back to the top, a compan
   await expect(
     page.getByText('Erro ao carregar empreendimentos. Verifique sua conexão.'),
   ).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'diretorio-erro');
   await semViolacoesGraves(page, 'diretório com falha');
   await page.getByRole('button', { name: 'Tentar Novamente' }).click();

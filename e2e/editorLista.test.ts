@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import { foto, resetarBackend } from './fixtures';
 import { emRepouso, mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
@@ -47,7 +47,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(banana.getByRole('button', { name: /em Assaí/ })).toHaveClass(/el-celula-melhor/);
   await expect(banana.getByText('Tot: R$ 11.98')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Salvo' })).toHaveCount(0);
-  await page.waitForTimeout(400);
   await foto(page, 'editor-lista');
   await semViolacoesGraves(page, 'Editor de lista');
 
@@ -69,7 +68,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await campoExtra.fill('');
   await campoExtra.pressSequentially('16,999');
   await expect(campoExtra).toHaveValue('16,99');
-  await page.waitForTimeout(400);
   await foto(page, 'editor-precos');
   await precos.getByRole('button', { name: 'Salvar' }).click();
   await expect(precos).toBeHidden();
@@ -83,7 +81,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await expect(banana.getByRole('button', { name: /em Assaí/ })).toHaveCount(0);
   await extra.click();
   await expect(snack(page, 'Deixe ao menos um supermercado visível')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'editor-oculto');
   await semViolacoesGraves(page, 'Editor de lista: mercado oculto');
   await assaiOculto.click();
@@ -103,7 +100,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   const novo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await novo.getByLabel('Buscar produto').fill('arroz');
   await expect(novo.getByRole('button', { name: 'Criar: arroz' })).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'editor-busca');
   await novo.getByRole('button', { name: 'Arroz Branco Tipo 1 Camil 5kg' }).click();
   await expect(novo.getByLabel('Nome do produto')).toHaveValue('Arroz Branco Tipo 1 Camil 5kg');
@@ -111,7 +107,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await novo.getByLabel('Preço em Extra').fill('24,9');
   await novo.getByLabel('Preço em Assaí').fill('23,5');
   await novo.getByLabel('Preço em Carrefour').fill('25');
-  await page.waitForTimeout(400);
   await foto(page, 'editor-novo-item');
   await novo.getByRole('button', { name: 'Adicionar', exact: true }).click();
   await expect(novo).toBeHidden();
@@ -126,7 +121,6 @@ test('saved-list editor: marks, quantities, prices, hiding, a new market and ite
   await page.getByRole('button', { name: 'Remover Banana prata kg' }).click();
   await expect(banana).toHaveCount(0);
   await expect(snack(page, 'Item removido')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'editor-depois');
   await semViolacoesGraves(page, 'Editor de lista: depois das mudanças');
 

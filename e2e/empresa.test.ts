@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -55,7 +55,6 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   const flyers = perfil.getByRole('tabpanel', { name: 'Encartes' });
   await expect(flyers.getByRole('button', { name: 'Ofertas da Semana' })).toBeVisible();
   await expect(flyers.getByText('3 produtos')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'empresa-perfil');
   await semViolacoesGraves(page, 'perfil da empresa');
 
@@ -80,7 +79,6 @@ test('from the flyer list to a company: heart, a flyer, the menus tab', async ({
   ).toBeVisible();
   // Nothing reloads on the way back: the heart is as the tap left it.
   await expect(perfil.getByRole('button', { name: 'Adicionar aos favoritos' })).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'empresa-sem-cardapios');
   await semViolacoesGraves(page, 'perfil da empresa sem cardápios');
 });
@@ -107,7 +105,6 @@ test('a restaurant found by its name: its menu tile opens the menu', async ({ pa
   const tile = menus.getByRole('button', { name: 'Cardápio Executivo' });
   await expect(tile).toContainText('5 itens');
   await expect(perfil.getByLabel('5 Itens')).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'empresa-cardapios');
   await semViolacoesGraves(page, 'cardápios da empresa');
 

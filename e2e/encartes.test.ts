@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -9,6 +9,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { telaEmRepouso } from './repouso';
 import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
@@ -37,7 +38,6 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
     { timeout: 10_000 },
   );
   await expect(lista.getByText('Mostrando todas as cidades (3)')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'encartes-lista');
   await semViolacoesGraves(page, 'lista de encartes');
 
@@ -53,7 +53,6 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   await expect(empresa('Empório Campinas')).toHaveAccessibleName(
     'Empório Campinas 1 encarte disponível',
   );
-  await page.waitForTimeout(400);
   await foto(page, 'encartes-filtro-cidade');
   await semViolacoesGraves(page, 'filtro de cidades aberto');
 
@@ -61,7 +60,6 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   const detalhe = topo(page);
   await expect(detalhe.getByRole('heading', { name: 'Ofertas de Aniversário' })).toBeVisible();
   await expect(detalhe.getByText(/^📅 \d\d\/\d\d\/\d{4} – \d\d\/\d\d\/\d{4}$/)).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'encartes-detalhe');
   await semViolacoesGraves(page, 'detalhe do encarte');
 
@@ -72,7 +70,6 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   const folha = page.getByRole('dialog', { name: 'Leite Condensado Moça 395g' });
   await expect(folha.getByText('Preço Promocional')).toBeVisible();
   await expect(folha.getByText(/^Desconto de \d+%$/)).toBeVisible();
-  await page.waitForTimeout(500);
   await foto(page, 'encartes-detalhe-produto');
   await semViolacoesGraves(page, 'folha do produto do encarte');
   await folha.getByRole('button', { name: 'Fechar' }).click();
@@ -109,6 +106,7 @@ test('from the home flyers to the list, filtered by city, down to one flyer', as
   // Nothing left to show: the message fills the page down to the footer.
   await detalhe.getByPlaceholder('Pesquisar produtos...').fill('xyz');
   await expect(detalhe.getByText('Tente ajustar os filtros de busca')).toBeVisible();
+  await telaEmRepouso(page);
   const rodape = await detalhe.locator('footer').boundingBox();
   const folga = await detalhe.locator('.enc-folga').boundingBox();
   expect(Math.round((folga?.y ?? 0) + (folga?.height ?? 0))).toBe(915);
@@ -149,7 +147,6 @@ test('a first page the list cannot read shows the error view; retrying loads the
   await expect(lista.getByText('Erro ao carregar dados. Por favor, tente novamente.')).toBeVisible({
     timeout: 10_000,
   });
-  await page.waitForTimeout(600);
   await foto(page, 'encartes-erro');
   await semViolacoesGraves(page, 'lista de encartes com falha');
   await resetarBackend(request);

@@ -3,7 +3,7 @@
 // out twice and the page gets the second answer. One list and its items stay
 // on the phone, and the server keeps no empty list copy.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,

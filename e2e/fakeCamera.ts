@@ -13,6 +13,7 @@ import { dirname } from 'node:path';
 import type { Browser, BrowserContext, LaunchOptions } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import config from '../playwright.config';
+import { frearNavegador } from './cpu';
 
 // Seven modules per digit: the odd-parity (L) left-hand codes; G is R reversed, R is L inverted.
 const L = [
@@ -180,8 +181,9 @@ export function opcoesComCamera(arquivoY4m: string): LaunchOptions {
   };
 }
 
-export function abrirNavegadorComCamera(arquivoY4m: string): Promise<Browser> {
-  return chromium.launch(opcoesComCamera(arquivoY4m));
+/** Slowed by `E2E_CPU` like the tests' own browser. */
+export async function abrirNavegadorComCamera(arquivoY4m: string): Promise<Browser> {
+  return frearNavegador(await chromium.launch(opcoesComCamera(arquivoY4m)));
 }
 
 /** A context with the phone profile of playwright.config.ts and the camera allowed. */

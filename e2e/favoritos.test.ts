@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
@@ -62,7 +62,6 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
     'page',
   );
   await imagensCarregadas(page);
-  await page.waitForTimeout(800);
   await foto(page, 'favoritos-grade');
   await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: produtos em grade');
@@ -70,7 +69,6 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
   await page.getByRole('button', { name: 'Exibir como lista' }).click();
   await expect(page.getByText('Nenhuma promoção ativa no momento').first()).toBeVisible();
   await imagensCarregadas(page);
-  await page.waitForTimeout(800);
   await foto(page, 'favoritos-lista');
   await cartoesChegaram(page);
   await semViolacoesGraves(page, 'Favoritos: produtos em lista');
@@ -86,7 +84,6 @@ test('favourites from the home bar: remove with confirmation, undo, open a produ
 
   await requeijao.getByRole('button', { name: 'Remover dos favoritos' }).click();
   await expect(page.getByText(pergunta)).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'favoritos-confirmacao');
   await page.getByRole('button', { name: 'Remover', exact: true }).click();
   await expect(cartoes).toHaveCount(3);

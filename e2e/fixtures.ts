@@ -4,6 +4,7 @@ import { expect } from '@playwright/test';
 import { API_URL } from '../playwright.config';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { DEMO_EMAIL, DEMO_SENHA } from '../devserver/settings';
+import { telaEmRepouso } from './repouso';
 
 export { API_URL };
 
@@ -45,7 +46,9 @@ export async function sessaoDemo(request: APIRequestContext): Promise<Record<str
   };
 }
 
+/** A screenshot of the screen at rest. */
 export async function foto(page: Page, nome: string): Promise<void> {
+  await telaEmRepouso(page);
   mkdirSync('e2e/screenshots', { recursive: true });
   await page.screenshot({ path: `e2e/screenshots/${nome}.png` });
 }

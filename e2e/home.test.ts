@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -10,6 +10,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { correrAte, pausarRelogio, telaEmRepouso } from './repouso';
 import { semViolacoesGraves } from './acessibilidade';
 
 test.beforeEach(async ({ request }) => {
@@ -31,7 +32,6 @@ test('the signed-in shopper lands on the home screen with its sections', async (
   for (const secao of ['secao-favoritos', 'secao-avaliacoes', 'secao-ultimos-cardapios']) {
     await expect(page.getByTestId(secao)).toBeVisible();
   }
-  await page.waitForTimeout(600);
   await foto(page, 'home');
   await semViolacoesGraves(page, 'home');
 
@@ -77,6 +77,7 @@ test('a restaurant card holds its logo, a two-line name, the region dot and the 
   await secao.scrollIntoViewIfNeeded();
   const cartao = secao.locator('.home-card-cardapio', { hasText: 'Lanchonete Esquina' });
   await expect(cartao).toBeInViewport();
+  await telaEmRepouso(page);
   const m = await cartao.evaluate((c) => {
     const caixa = c.getBoundingClientRect();
     const faixa = (c.parentElement as HTMLElement).getBoundingClientRect();
@@ -206,6 +207,7 @@ test('the back key asks before signing out; signing out leaves only the login sc
     timeout: 10_000,
   });
   await expect(page.getByRole('heading', { name: /^Olá, / })).toHaveCount(0);
+  await telaEmRepouso(page);
   expect(await page.locator('ion-nav > .ion-page').count()).toBe(1);
   const chaves = await page.evaluate(() => Object.keys(localStorage));
   expect(chaves.filter((k) => /tilu_jwt_token|user_id/.test(k))).toEqual([]);
@@ -234,7 +236,9 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   page,
   request,
 }) => {
-  await page.clock.install();
+  // Held still from the start: the first 4 s count from the carousel's start, and only the
+  // test's own steps move the clock (the start-up's frames and timers included).
+  await pausarRelogio(page);
   // Every move the track is given: its keyframes and timing.
   await page.addInitScript(() => {
     const w = window as unknown as { movimentos: unknown[] };
@@ -245,10 +249,17 @@ test('the carousel plays by itself, and holds still while another screen or a sh
       return original.call(this, quadros, opcoes);
     };
   });
-  await entrarNaHome(page, request);
-  const slides = page.getByTestId('home-carrossel').locator('.home-slide');
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  const carrossel = page.getByTestId('home-carrossel');
+  await correrAte(page, () =>
+    carrossel.evaluateAll((els) => els.some((el) => el.getAttribute('data-iniciado') === 'sim')),
+  );
+  // The carousel has seen itself on the screen (a frame later) and counts from this time.
+  await telaEmRepouso(page);
+  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  const slides = carrossel.locator('.home-slide');
   await expect(slides.first()).toBeVisible();
-  await expect(page.getByTestId('home-carrossel')).toHaveAttribute('data-iniciado', 'sim');
   const ativo = () =>
     slides.evaluateAll((els) => els.findIndex((el) => el.classList.contains('home-slide-ativo')));
   const movimentos = () =>
@@ -271,14 +282,17 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   ]);
 
   await page.getByRole('button', { name: 'Notificações' }).click();
+  await correrAte(page, () => page.getByRole('heading', { name: /^Olá, / }).isHidden());
+  // At rest, the carousel has seen itself leave the screen (a frame later).
+  await telaEmRepouso(page);
   await expect(page.getByRole('heading', { name: 'Central de Notificações' })).toBeVisible();
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
   const coberto = await ativo();
   await page.clock.runFor(12_000);
   expect(await ativo()).toBe(coberto);
 
   await voltar(page);
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
+  await correrAte(page, () => page.getByRole('heading', { name: /^Olá, / }).isVisible());
+  await telaEmRepouso(page);
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(coberto);
 
@@ -287,12 +301,15 @@ test('the carousel plays by itself, and holds still while another screen or a sh
   await campo.fill('arroz');
   await campo.press('Enter');
   const folha = page.locator('ion-modal.home-folha');
-  await expect(folha.getByRole('heading', { name: 'Resultados para "arroz"' })).toBeVisible();
+  const resultados = folha.getByRole('heading', { name: 'Resultados para "arroz"' });
+  await correrAte(page, () => resultados.isVisible());
+  await telaEmRepouso(page);
   const sobFolha = await ativo();
   await page.clock.runFor(12_000);
   expect(await ativo()).toBe(sobFolha);
   await folha.getByRole('button', { name: 'Fechar' }).click();
-  await expect(folha).toBeHidden();
+  await correrAte(page, () => folha.isHidden());
+  await telaEmRepouso(page);
   await page.clock.runFor(5_000);
   await expect.poll(ativo).not.toBe(sobFolha);
 });

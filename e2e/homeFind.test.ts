@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { entrarNaHome, foto, resetarBackend, voltar } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
 
@@ -36,7 +36,6 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   const resultados = folha.locator('.home-resultado');
   const nomes = await resultados.allInnerTexts();
   expect(nomes.length).toBeGreaterThan(0);
-  await page.waitForTimeout(400);
   await foto(page, 'home-busca-folha');
   await semViolacoesGraves(page, 'home-busca-folha');
 
@@ -44,7 +43,6 @@ test('searching "arroz", opening a result and coming back to the same sheet', as
   await resultados.first().click();
   await expect(folha).toBeHidden();
   await expect(topo(page).getByText(primeiro).first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(600);
   await foto(page, 'home-busca-produto');
   // The sheet underneath holds neither the focus nor the back key.
   const comentario = topo(page).getByLabel('Comentário (opcional)');
@@ -94,7 +92,6 @@ test('a favourite flyer opens its page with its products and layout, then the ho
     pagina.locator('img[src$="/CapaEmpreendimento/bom-preco-festival-do-cafe.png"]'),
   ).toHaveCount(1);
   await expect(page.getByText('Abrindo: Festival do Café')).toBeVisible();
-  await page.waitForTimeout(600);
   await foto(page, 'home-encarte-favorito');
   await voltar(page);
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();

@@ -1,7 +1,7 @@
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { abrirNavegadorComCamera, contextoDoCelular, escreverVideoCodigo } from './fakeCamera';
 import {
   API_URL,
@@ -89,7 +89,11 @@ test('a cancelled scan shows nothing and asks nothing', async ({ request }) => {
   await page.getByRole('button', { name: 'Escanear código' }).click();
   const scanner = page.getByRole('dialog', { name: 'Escanear código de barras' });
   await expect(scanner).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The picture shows the camera's frames.
+  const camera = page.getByLabel('Câmera');
+  await expect
+    .poll(() => camera.evaluate((v: HTMLVideoElement) => v.readyState))
+    .toBeGreaterThanOrEqual(2);
   await foto(page, 'home-scan-aberto');
   await scanner.getByRole('button', { name: 'Cancelar' }).click();
   await expect(scanner).toHaveCount(0);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { foto, voltar } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
+import { FECHAR_APOS_ERRO_MS } from '../src/home/fullscreenVideoController';
 
 const HARNESS = '/e2e/harness/video.html';
 const ASSETS = /\/assets\/(.*\/)?video\.mp4$/;
@@ -101,6 +102,19 @@ test('without bundled videos the network one plays', async ({ page }) => {
 });
 
 test('with no video anywhere the error shows and the screen closes itself', async ({ page }) => {
+  // The error closes its screen after a timer of its own; the accessibility check (axe
+  // runs on timers) needs the page's clock to run, so that one timer alone is held until
+  // the screen has been read.
+  await page.addInitScript((ms) => {
+    const retidos: (() => void)[] = [];
+    const original = window.setTimeout;
+    window.setTimeout = ((fn: TimerHandler, espera?: number, ...args: unknown[]) => {
+      if (espera !== ms || typeof fn !== 'function') return original(fn, espera, ...args);
+      retidos.push(() => fn(...args));
+      return 0;
+    }) as typeof window.setTimeout;
+    Object.assign(window, { soltarTimers: () => retidos.splice(0).forEach((f) => f()) });
+  }, FECHAR_APOS_ERRO_MS);
   await page.route(ASSETS, (r) => r.abort());
   await page.route(REDE, (r) => r.abort());
   await abrirHarness(page, false);
@@ -109,6 +123,8 @@ test('with no video anywhere the error shows and the screen closes itself', asyn
   await assentada(page);
   await foto(page, 'intro-video-erro');
   await semViolacoesGraves(page, 'intro-video-erro');
+  await expect(page.getByText('Erro no Vídeo')).toBeVisible();
+  await page.evaluate(() => (window as unknown as { soltarTimers: () => void }).soltarTimers());
   await expect(page.getByText('Erro no Vídeo')).toHaveCount(0, { timeout: 3_000 });
   await expect(page.getByRole('button', { name: 'Abrir início' })).toBeVisible();
   // The flag was stored: the video is not tried again.

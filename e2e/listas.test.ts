@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import type { Page } from '@playwright/test';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
@@ -142,7 +142,8 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await expect(page.locator('.sl-item')).toHaveCount(2);
   await expect(page.getByText('CUSTOM')).toBeVisible();
   await expect(page.getByText('Assaí é o mais barato')).toBeVisible();
-  await page.waitForTimeout(3500); // the notices fade
+  // The notices queue, 3 s each: the screen is read once the last has gone.
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0, { timeout: 15_000 });
   await foto(page, 'listas-nova-lista');
   await semViolacoesGraves(page, 'Listas de Compras: Nova Lista com itens');
 
@@ -163,7 +164,8 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await expect
     .poll(() => listasNoServidor(request, sessao.tilu_jwt_token as string), { timeout: 20_000 })
     .toContain('Feira de sábado');
-  await page.waitForTimeout(3500);
+  // The notices queue, 3 s each: the screen is read once the last has gone.
+  await expect(page.locator('.tilu-snackbar')).toHaveCount(0, { timeout: 15_000 });
   await foto(page, 'listas-salvas');
   await semViolacoesGraves(page, 'Listas de Compras: Listas Salvas', [
     {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   API_URL,
@@ -9,6 +9,7 @@ import {
   sessaoDemo,
 } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
+import { telaEmRepouso } from './repouso';
 
 // Beside the Paulista report of a coffee with 4 confirmations.
 test.use({
@@ -157,6 +158,7 @@ test.describe('away from the demo reports', () => {
     await pao.dispatchEvent('click');
     const cartao = page.getByRole('region', { name: /^Preço de Pão Francês/ });
     await expect(cartao).toBeVisible();
+    await telaEmRepouso(page);
     const contagem = page.getByText(/^\d+ preços?$/);
     const caixaContagem = await contagem.boundingBox();
     if (!caixaContagem) throw new Error('no count');
@@ -197,6 +199,8 @@ test('a card creates an alert through the real sheet, and the map says so on one
 
   const aviso = page.locator('.tilu-snackbar', { hasText: 'Alerta criado para "Café Torrado' });
   await expect(aviso).toBeVisible();
+  // Read where it comes to rest, not along its slide in.
+  await telaEmRepouso(page);
   expect(await aviso.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
     'rgb(78, 205, 196)',
   );
@@ -206,7 +210,7 @@ test('a card creates an alert through the real sheet, and the map says so on one
     el.getBoundingClientRect().height,
     parseFloat(getComputedStyle(el).lineHeight),
   ]);
-  expect(altura).toBeLessThanOrEqual(alturaDaLinha + 1);
+  expect(altura).toBeLessThanOrEqual(alturaDaLinha);
   // Above the open card, its count and round buttons and the report button, never over them.
   const topo = (await page.locator('.mapa-rodape-controles').boundingBox())!.y;
   const caixa = (await aviso.boundingBox())!;

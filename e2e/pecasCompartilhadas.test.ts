@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { foto, voltar } from './fixtures';
 
 async function abrirTela(page: Page, erros: string[]): Promise<void> {

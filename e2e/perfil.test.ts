@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { DEMO_SENHA } from '../devserver/settings';
 import {
   API_URL,
@@ -208,7 +208,6 @@ test('consumer profile from the side menu: answer in several tabs and save', asy
   await pets.getByRole('textbox', { name: '🥣 Ração/marca preferida' }).fill('  Golden  ');
   await expect(page.getByText('6/20')).toBeVisible();
   await expect(pets.getByRole('button', { name: '🐱 Gato' })).toBeInViewport();
-  await page.waitForTimeout(300);
   await foto(page, 'perfil-consumidor-pets');
   await semViolacoesGraves(page, 'perfil de consumidor, pets', SIM_VERDE);
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -64,13 +64,11 @@ test('the whole road: signed in, search, rate 2 stars with a reason, the home sh
   await expect(produto.getByRole('heading', { name: CAFE.nome })).toBeVisible();
   await expect(produto.getByText('Cheiroso e encorpado', { exact: false })).toBeVisible();
   await expect(produto.getByText('R$ 17,49')).toBeVisible();
-  await page.waitForTimeout(900);
   await foto(page, 'estrada-produto');
   await produto.getByRole('radio', { name: '2 estrelas' }).click();
   await produto.getByRole('button', { name: 'Publicar Avaliação' }).click();
   await expect(page.getByText('Que pena!')).toBeVisible();
   await page.getByRole('button', { name: 'Produto com defeito' }).click();
-  await page.waitForTimeout(400);
   await foto(page, 'estrada-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
@@ -94,7 +92,6 @@ test('the whole road: signed in, search, rate 2 stars with a reason, the home sh
   await cartao.getByRole('button', { name: 'Útil (6)' }).click();
   await expect(cartao.getByRole('button', { name: 'Útil (7)' })).toBeVisible();
   await expect(comentarios.getByText('Veio', { exact: false })).toHaveCount(0);
-  await page.waitForTimeout(300);
   await foto(page, 'estrada-comentarios');
 });
 
@@ -118,7 +115,6 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await expect(page.getByText('Você já avaliou este produto.', { exact: false })).toBeVisible();
   await expect(page.getByText('Produtos Similares')).toBeVisible();
   await expect(page.getByText('R$ 17,49')).toBeVisible();
-  await page.waitForTimeout(900);
   await foto(page, 'produto');
   await semViolacoesGraves(page, 'produto', CORES_DO_CHIP);
   // The heart's two looks cross-fade over 300 ms.
@@ -159,14 +155,12 @@ test('product page: reviews, similar prices, a 2-star review with a reason, the 
   await page.getByRole('textbox', { name: 'Detalhes adicionais' }).focus();
   await expect(page.locator('ion-textarea.has-focus')).toHaveCount(1);
   await expect(page.locator('.feedback-detalhes .textarea-highlight')).toHaveCSS('height', '0px');
-  await page.waitForTimeout(400);
   await foto(page, 'produto-feedback');
   await semViolacoesGraves(page, 'produto-feedback');
   await page.getByRole('button', { name: 'Enviar Feedback' }).click();
 
   await expect(page.getByText('Avaliação enviada com sucesso!')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Início de teste' })).toBeVisible();
-  await page.waitForTimeout(600);
   await foto(page, 'produto-enviado');
 
   const minhas = await request.get(`${API_URL}/api/avaliacoes/minhas?limite=5`, {
@@ -278,7 +272,6 @@ test('comments page: sorted reviews and a useful vote', async ({ page, request }
     await expect(chip.locator('.tilu-icone')).toHaveCSS('color', cor);
     await expect(chip.locator('span:not(.tilu-icone)')).toHaveCSS('color', cor);
   }
-  await page.waitForTimeout(300);
   await foto(page, 'comentarios');
   await semViolacoesGraves(page, 'comentarios', CORES_DO_CHIP);
 });
@@ -299,12 +292,10 @@ test('my reviews: newest first, another order from the sheet, a card opens its p
   });
   await page.getByRole('button', { name: 'Ordenar' }).click();
   await expect(page.getByText('Ordenar por')).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes-ordenar');
   await page.getByRole('button', { name: 'Maior nota' }).click();
   await expect(page.getByText('Maior nota primeiro')).toBeVisible();
   expect(ordens).toEqual(['maior_nota']);
-  await page.waitForTimeout(400);
   await foto(page, 'minhas-avaliacoes');
   await semViolacoesGraves(page, 'minhas-avaliacoes');
   await page.getByRole('button', { name: /Café Torrado e Moído Pilão 500g/ }).click();

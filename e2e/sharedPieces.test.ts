@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { BACKGROUND_RUNNER_LABEL } from '../src/platform/preferences';
 import { foto, voltar } from './fixtures';
+import { telaEmRepouso } from './repouso';
 
 const FLAG_HOME = `${BACKGROUND_RUNNER_LABEL}.tutorial_home`;
 
@@ -15,6 +16,7 @@ async function abrirTela(page: Page, indice: number, insetInferior = 0): Promise
     }, insetInferior);
   }
   await expect(page.getByRole('navigation', { name: 'Navegação principal' })).toBeVisible();
+  await telaEmRepouso(page);
 }
 
 /** A real touch swipe from `x0` to `x1` in `ms` milliseconds. */
@@ -81,12 +83,10 @@ test.describe('tutorial', () => {
     const dialogo = page.getByRole('dialog');
     await expect(dialogo.getByRole('heading', { name: 'Bem-vindo ao Tilu!' })).toBeVisible();
     await expect(page.getByText('Deslize para navegar')).toBeVisible();
-    await page.waitForTimeout(800);
     await foto(page, 'tutorial-passo-1');
 
     await deslizar(page, 300, 120, 120);
     await expect(dialogo.getByRole('heading', { name: 'Busca de Produtos' })).toBeVisible();
-    await page.waitForTimeout(800);
     await foto(page, 'tutorial-passo-2');
 
     await deslizar(page, 120, 300, 120);
@@ -104,7 +104,6 @@ test.describe('tutorial', () => {
     await page.getByRole('button', { name: 'Próximo' }).tap();
     await page.getByRole('button', { name: 'Próximo' }).tap();
     await expect(dialogo.getByRole('heading', { name: 'Pronto para economizar!' })).toBeVisible();
-    await page.waitForTimeout(800);
     await foto(page, 'tutorial-ultimo-passo');
     await page.getByRole('button', { name: 'Entendi! 🎉' }).tap();
     await expect(page.locator('body[data-tutorial="fechado"]')).toBeAttached();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
@@ -49,7 +49,6 @@ test('a fresh start shows the splash, then the login screen', async ({ page }) =
   });
   await page.goto('/');
   await expect(page.getByText('Suas compras inteligentes')).toBeVisible();
-  await page.waitForTimeout(1300);
   await foto(page, 'splash');
   await expect(page.getByRole('button', { name: 'Entrar' }).first()).toBeVisible({
     timeout: 10_000,
@@ -134,7 +133,6 @@ test('a mandatory update keeps the splash behind a dialog that does not close', 
     await page.keyboard.press(tecla);
     await expect(atualizar).toBeFocused();
   }
-  await page.waitForTimeout(500);
   await foto(page, 'dialogo-atualizacao-obrigatoria');
 
   await voltar(page);

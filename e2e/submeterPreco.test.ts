@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { abrirNavegadorComCamera, escreverVideoCodigo } from './fakeCamera';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
 import config from '../playwright.config';
@@ -86,7 +86,6 @@ test('scan a known product, see similar prices, enter a price and send it', asyn
   // Two reports whose names differ only in letter case make one card.
   await expect(similares.getByRole('article', { name: /3 Corações/i })).toHaveCount(1);
   await expect(similares.getByText(/^R\$ \d+,\d\d$/).first()).toBeVisible();
-  await page.waitForTimeout(400);
   await foto(page, 'submeter-confirmar');
   await semViolacoesGraves(page, 'submeter-confirmar');
 
@@ -107,7 +106,6 @@ test('scan a known product, see similar prices, enter a price and send it', asyn
   await page.getByRole('button', { name: 'Enviar Preço' }).click();
   await expect(page.getByText('Preço enviado! Obrigado pela contribuição 🎉')).toBeVisible();
   await expect(page.getByText('Resultado: true')).toBeVisible();
-  await page.waitForTimeout(300);
   await foto(page, 'submeter-enviado');
 
   const novo = (await relatosPerto()).find(
@@ -130,7 +128,6 @@ test('type an unknown code, name it, no position without permission, back keeps 
 }) => {
   await abrirAssistente(browser, []);
   await expect(page.getByText('Aponte para o código de barras')).toBeVisible();
-  await page.waitForTimeout(600);
   await foto(page, 'submeter-scanner');
   await semViolacoesGraves(page, 'submeter-scanner');
   await page.getByRole('button', { name: 'Digitar EAN' }).click();

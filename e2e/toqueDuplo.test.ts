@@ -1,7 +1,7 @@
 // A double tap on an opener opens one screen, one dialog or one sheet, and sends
 // what one tap sends.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { DEMO_SENHA } from '../devserver/settings';
 import {
   API_URL,
@@ -13,6 +13,7 @@ import {
   sessaoDemo,
   voltar,
 } from './fixtures';
+import { caixaParada, tocar } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -21,11 +22,9 @@ test.beforeEach(async ({ request }) => {
 const pilha = (page: Page) => page.locator('ion-nav > .ion-page');
 const visiveis = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 
-/** Two taps of a finger on the middle of the element, one right after the other. */
+/** Two taps of a finger on the middle of the element, one right after the other, as soon as it shows still. */
 async function tocarDuasVezes(page: Page, alvo: Locator): Promise<void> {
-  await alvo.scrollIntoViewIfNeeded();
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error('elemento sem caixa');
+  const caixa = await caixaParada(alvo);
   const x = caixa.x + caixa.width / 2;
   const y = caixa.y + caixa.height / 2;
   await page.touchscreen.tap(x, y);
@@ -88,6 +87,20 @@ test('home: a featured product card, a menu card and a banner each open one scre
   await tocarDuasVezes(page, page.getByText('Mapa de Preços'));
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden({ timeout: 10_000 });
   await umaTelaNova(page, 1, home);
+});
+
+test('home: a single tap on the featured product card as soon as it shows opens its product', async ({
+  page,
+  request,
+}) => {
+  // No wait for the greeting: the tap lands while the home fades in over the splash.
+  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
+  await page.goto('/');
+  const produto = page.locator('.home-card-destaque .home-card-corpo').first();
+  await tocar(produto);
+  const nome = ((await produto.locator('.home-card-nome').textContent()) ?? '').trim();
+  await expect(page.getByRole('heading', { name: nome })).toBeVisible({ timeout: 10_000 });
+  await umaTelaNova(page, 1, page.getByRole('heading', { name: /^Olá, / }));
 });
 
 test('product page: "Ver todas" opens one comments screen; a my-reviews card one product page', async ({

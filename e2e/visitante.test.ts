@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import { resetarBackend } from './fixtures';
 

@@ -121,13 +121,18 @@ export function mudancaEmCurso(): boolean {
   return _mudando.size > 0;
 }
 
-/** The new screen fades in over the old one. */
+/**
+ * The new screen fades in over the old one, and takes taps from its first frame: it stands
+ * still and shows, so a shopper taps it. (Ionic keeps both pages from taps until the end of
+ * the transition; the one-change-at-a-time guard is what stops a double tap.)
+ */
 export function fadeAnimation(ms: number) {
   return (_base: HTMLElement, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
     const entrando = createAnimation()
       .addElement(opts.enteringEl)
       .fromTo('opacity', '0', '1')
-      .beforeRemoveClass('ion-page-invisible');
+      .beforeRemoveClass('ion-page-invisible')
+      .beforeAddWrite(() => opts.enteringEl.style.removeProperty('pointer-events'));
     const animacao: Animation = createAnimation().duration(ms).easing('ease-in-out');
     return animacao.addAnimation(entrando);
   };

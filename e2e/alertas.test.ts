@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './teste';
 import { API_URL, foto, resetarBackend, semearPreferencias, sessaoDemo, voltar } from './fixtures';
-import { caixaParada } from './repouso';
+import { caixaParada, telaEmRepouso } from './repouso';
 import { semViolacoesGraves } from './acessibilidade';
 
 // Avenida Paulista: the coffee and the beans of the demo alerts are reported nearby.
@@ -213,20 +212,6 @@ test('the slid-out delete of the only alert leaves the empty state', async ({ pa
   await expect(page.getByRole('heading', { name: 'Alertas de Preço' })).toBeVisible();
 });
 
-/** Every running finite animation of the page, shadow roots included, has ended. */
-async function emRepouso(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const raizes: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
-    const animacoes = raizes.flatMap((r) => r.getAnimations());
-    await Promise.all(
-      animacoes
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-}
-
 test('while it saves, the sheet stays: a tap above it, a swipe down, the back key and Escape; then it tells the list', async ({
   page,
   request,
@@ -258,7 +243,7 @@ test('while it saves, the sheet stays: a tap above it, a swipe down, the back ke
   await expect(folha.getByRole('button', { name: 'Salvando...' })).toBeDisabled();
 
   const corpo = folha.locator('.af-folha');
-  await emRepouso(page);
+  await telaEmRepouso(page);
   const antes = await corpo.boundingBox();
   if (!antes || antes.y < 20) throw new Error('a folha não deixa espaço acima dela');
   const cdp = await page.context().newCDPSession(page);
@@ -282,7 +267,7 @@ test('while it saves, the sheet stays: a tap above it, a swipe down, the back ke
   ];
   for (const [como, tentar] of tentativas) {
     await tentar();
-    await emRepouso(page);
+    await telaEmRepouso(page);
     await expect(corpo, como).toBeVisible();
     expect(await corpo.boundingBox(), como).toEqual(antes);
     await expect(folha.getByRole('button', { name: 'Salvando...' }), como).toBeVisible();

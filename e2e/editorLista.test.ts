@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './teste';
 import { semViolacoesGraves } from './acessibilidade';
 import { foto, resetarBackend } from './fixtures';
-import { emRepouso, mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
+import { mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
+import { telaEmRepouso } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -187,7 +188,7 @@ test('"Informe o nome do produto" shows above the add dialog with three markets,
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   const novo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await expect(novo).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await tocarNoQueSeVe(page, novo.getByRole('button', { name: 'Adicionar', exact: true }));
   await expect(snack(page, 'Informe o nome do produto')).toBeVisible();
   await foto(page, 'editor-informe-o-nome');

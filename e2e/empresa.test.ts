@@ -10,6 +10,7 @@ import {
   voltar,
 } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
+import { telaEmRepouso } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -138,6 +139,7 @@ test('a long description shows three lines cut with an ellipsis, and nothing of 
   const texto = topo(page).getByText(/^Frase 1 sobre a loja/);
   await expect(texto).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await telaEmRepouso(page);
 
   const medida = await texto.evaluate((p) => {
     const faixa = document.createRange();

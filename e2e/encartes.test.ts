@@ -155,20 +155,6 @@ test('a first page the list cannot read shows the error view; retrying loads the
   await expect(lista.getByText('Quebrado')).toHaveCount(0);
 });
 
-/** Every finite animation of the page, those inside open shadow roots too, has ended. */
-async function emRepouso(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const raizes: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
-    const animacoes = raizes.flatMap((r) => r.getAnimations());
-    await Promise.all(
-      animacoes
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-}
-
 test('the collapsed city filter is out of reach: no focus lands in it, nothing of it is read', async ({
   page,
   request,
@@ -195,13 +181,13 @@ test('the collapsed city filter is out of reach: no focus lands in it, nothing o
       .map((n) => `${n.role?.value ?? ''} ${n.name?.value ?? ''}`)
       .filter((t) => /^(checkbox|searchbox)|Salvador|Limpar busca/.test(t));
   };
-  await emRepouso(page);
+  await telaEmRepouso(page);
   expect(await lidos()).toEqual(
     expect.arrayContaining(['searchbox Pesquisar cidades...', 'checkbox Salvador 1']),
   );
   await cabecalho.click();
   await expect(cabecalho).toHaveAttribute('aria-expanded', 'false');
-  await emRepouso(page);
+  await telaEmRepouso(page);
 
   const parte = lista.locator('.cf-expansivel');
   expect(await parte.evaluate((el) => el.getBoundingClientRect().height)).toBe(0);

@@ -341,6 +341,7 @@ test('a latest-flyer card holds its cover and a one-line store name cut with an 
   const cartoes = secao.locator('.home-card-encarte');
   await expect(cartoes).toHaveCount(2);
   await expect(cartoes.first()).toBeInViewport();
+  await telaEmRepouso(page);
   const medir = (c: Element) => {
     const caixa = c.getBoundingClientRect();
     const dentro = (seletor: string) => {
@@ -403,28 +404,6 @@ test('a latest-flyer card holds its cover and a one-line store name cut with an 
   await foto(page, 'home-ofertas-especiais');
 });
 
-/**
- * The screen at rest: every finite animation ended, in the page and inside open shadow
- * roots (where Ionic's dialogs and sheets animate).
- */
-async function emRepouso(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const correndo = () => {
-      const raizes: Array<Document | ShadowRoot> = [document];
-      for (const el of document.querySelectorAll('*'))
-        if (el.shadowRoot) raizes.push(el.shadowRoot);
-      return raizes
-        .flatMap((r) => r.getAnimations())
-        .filter(
-          (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
-        );
-    };
-    for (let vivas = correndo(); vivas.length > 0; vivas = correndo()) {
-      await Promise.all(vivas.map((a) => a.finished.catch(() => undefined)));
-    }
-  });
-}
-
 /** A store screen's code that cannot be fetched, as on a dropped connection. */
 async function bloquearTela(page: Page, arquivo: string): Promise<void> {
   await page.route(`**/src/stores/${arquivo}.tsx*`, (r) => r.abort());
@@ -451,7 +430,7 @@ test('a store card whose screen cannot open shows only its failure, and leaves n
   await encartes.locator('.home-card-encarte').first().click();
   const dialogoEncarte = page.getByRole('dialog').filter({ hasText: 'Válido até:' });
   await expect(dialogoEncarte).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   expect(await avisos.allTextContents()).toEqual([]);
   await dialogoEncarte.getByRole('button', { name: 'Fechar' }).click();
   await expect(dialogoEncarte).toBeHidden();
@@ -464,7 +443,7 @@ test('a store card whose screen cannot open shows only its failure, and leaves n
     .getByRole('dialog')
     .filter({ hasText: 'Não foi possível abrir o cardápio. Tente novamente.' });
   await expect(dialogoErro).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   expect(await avisos.allTextContents()).toEqual([]);
   await dialogoErro.getByRole('button', { name: 'Fechar' }).click();
   await expect(dialogoErro).toBeHidden();
@@ -475,7 +454,7 @@ test('a store card whose screen cannot open shows only its failure, and leaves n
   await favoritos.locator('.home-card-encarte-favorito').first().click();
   await expect(page.getByText('Erro ao carregar encarte. Tente novamente.')).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Carregando' })).toHaveCount(0);
-  await emRepouso(page);
+  await telaEmRepouso(page);
   expect(await avisos.allTextContents()).toEqual(['Erro ao carregar encarte. Tente novamente.']);
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
   expect(erros).toEqual([]);
@@ -496,7 +475,7 @@ test('a store card that opens its screen says so, and the home refreshes on the 
   await encarte.click();
   await expect(page.getByText(/^Abrindo ofertas: /)).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeHidden();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await foto(page, 'home-abrindo-ofertas');
   await voltar(page);
   await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible();
@@ -536,7 +515,7 @@ test('two promotional slides sit centred and loop: every move goes forward, roun
   await expect(carrossel).toHaveAttribute('data-tocando', '');
   // From here the clock moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 200);
-  await emRepouso(page);
+  await telaEmRepouso(page);
 
   /** The slide shown enlarged, which picture it holds, and whether it sits in the middle. */
   const quadro = () =>
@@ -580,7 +559,7 @@ test('two promotional slides sit centred and loop: every move goes forward, roun
   let indice = inicio.indice;
   for (let movimento = 1; movimento <= 4; movimento++) {
     await page.clock.runFor(4_000);
-    await emRepouso(page);
+    await telaEmRepouso(page);
     const agora = await quadro();
     indice = (indice + 1) % 4;
     expect(agora.indice).toBe(indice);
@@ -623,7 +602,7 @@ test('signing out when the login screen cannot load ends the session and offers 
   // The session is gone all the same: nothing of it is left to sign in with.
   const chaves = await page.evaluate(() => Object.keys(localStorage));
   expect(chaves.filter((k) => /tilu_jwt_token|user_id/.test(k))).toEqual([]);
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await foto(page, 'home-sair-sem-login');
   await aviso.getByRole('button', { name: 'FECHAR APP' }).click();
   await expect(aviso).toHaveCount(0);

@@ -10,7 +10,8 @@ import {
   semearPreferencias,
   sessaoDemo,
 } from './fixtures';
-import { emRepouso, mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
+import { mensagemAcimaDoDialogo, tocarNoQueSeVe } from './naTela';
+import { telaEmRepouso } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -43,7 +44,7 @@ async function listasDoDemo(page: Page, request: Parameters<typeof sessaoDemo>[0
 async function esperarResultados(page: Page, dialogo: Locator): Promise<Locator> {
   const resultados = dialogo.getByRole('list', { name: 'Resultados da busca' });
   await expect(resultados).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   const { altura, entradas } = await resultados.evaluate((ul) => {
     const estilo = getComputedStyle(ul);
     const bordas = parseFloat(estilo.borderTopWidth) + parseFloat(estilo.borderBottomWidth);
@@ -115,7 +116,7 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await dialogo.getByLabel('Buscar produto').fill('café');
   await expect(dialogo.getByText('Criar:')).toBeVisible();
   await expect(dialogo.locator('.sl-busca-resultados li').nth(1)).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   const produto = dialogo.locator('.sl-busca-resultados li').nth(1);
   const nomeProduto = (await produto.innerText()).trim();
   // Where it is drawn, as a finger finds it (a click would scroll the box first).
@@ -132,7 +133,7 @@ test('lists from the home bar: tutorial, a new list with two markets saved and s
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   await dialogo.getByLabel('Buscar produto').fill('Banana prata');
   await expect(dialogo.getByText('Criar:')).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Criar: Banana prata' }));
   await dialogo.getByLabel('Preço em Extra').fill('5,99');
   await dialogo.getByLabel('Preço em Assaí').fill('6,49');
@@ -307,7 +308,7 @@ for (const quantos of [1, 2, 3]) {
       resultados.getByRole('button', { name: 'Criar: Pão caseiro da vó' }),
     );
     await expect(dialogo.getByLabel('Nome do produto')).toHaveValue('Pão caseiro da vó');
-    await emRepouso(page);
+    await telaEmRepouso(page);
     await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Adicionar', exact: true }));
     await expect(dialogo).toHaveCount(0);
     const cartao = page.getByRole('article', { name: 'Pão caseiro da vó' });
@@ -330,10 +331,10 @@ test('"Informe o nome" shows above the add dialog with three markets, over none 
   await page.getByRole('button', { name: 'Adicionar Item' }).click();
   const dialogo = page.getByRole('dialog', { name: 'Adicionar Item' });
   await expect(dialogo).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await tocarNoQueSeVe(page, dialogo.getByRole('button', { name: 'Adicionar', exact: true }));
   await expect(page.getByRole('status').filter({ hasText: 'Informe o nome' })).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await foto(page, 'listas-informe-o-nome');
   await expect(dialogo).toBeVisible();
   await mensagemAcimaDoDialogo(page, 'Informe o nome', dialogo);
@@ -358,7 +359,7 @@ test('the first-use overlay lies over the opening sync’s notice', async ({ pag
   soltar();
   const aviso = page.getByRole('status').filter({ hasText: 'Sincronizado com o servidor ✓' });
   await expect(aviso).toBeVisible({ timeout: 20_000 });
-  await emRepouso(page);
+  await telaEmRepouso(page);
   await foto(page, 'listas-tutorial-sobre-aviso');
   const titulo = page
     .locator('.sl-tutorial')

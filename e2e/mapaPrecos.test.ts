@@ -351,6 +351,7 @@ test('the report wizard\'s "Preço enviado!" is placed again clear of the map\'s
   // At rest on the map: the wizard has left the stack.
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
   await expect(reportar).toBeVisible();
+  await telaEmRepouso(page);
   const [barra, botao] = [await aviso.boundingBox(), await reportar.boundingBox()];
   expect(barra!.y + barra!.height).toBeLessThanOrEqual(botao!.y);
   await reportar.click({ trial: true });

@@ -1,34 +1,8 @@
-// What a shopper sees at one moment: a screen at rest, a tap on what is drawn
-// under the finger, and a message standing clear above an open dialog.
+// What a shopper sees at one moment: a tap on what is drawn under the finger,
+// and a message standing clear above an open dialog.
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-
-/**
- * Waits until nothing on the page is moving: every finite animation running,
- * also inside the open shadow roots where Ionic animates its dialogs, has ended.
- */
-export async function emRepouso(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const correndo = () => {
-      const raizes: (Document | ShadowRoot)[] = [document];
-      for (const raiz of raizes) {
-        for (const el of raiz.querySelectorAll('*')) {
-          if (el.shadowRoot) raizes.push(el.shadowRoot);
-        }
-      }
-      return raizes
-        .flatMap((r) => r.getAnimations())
-        .filter(
-          (a) =>
-            a.playState === 'running' &&
-            Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
-        );
-    };
-    for (let agora = correndo(); agora.length > 0; agora = correndo()) {
-      await Promise.all(agora.map((a) => a.finished.catch(() => undefined)));
-    }
-  });
-}
+import { telaEmRepouso } from './repouso';
 
 /**
  * Taps the middle of an element as a finger does, without scrolling anything
@@ -58,7 +32,7 @@ export async function mensagemAcimaDoDialogo(
 ): Promise<void> {
   const mensagem = page.getByRole('status').filter({ hasText: texto });
   await expect(mensagem).toBeVisible();
-  await emRepouso(page);
+  await telaEmRepouso(page);
   const cobertos = await mensagem.evaluate((msg) => {
     const r = msg.getBoundingClientRect();
     const fracoes: [number, number][] = [

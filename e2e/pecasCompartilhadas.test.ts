@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './teste';
 import { foto, voltar } from './fixtures';
+import { telaEmRepouso } from './repouso';
 
 async function abrirTela(page: Page, erros: string[]): Promise<void> {
   page.on('pageerror', (e) => erros.push(e.message));
@@ -12,16 +13,20 @@ async function abrirTela(page: Page, erros: string[]): Promise<void> {
 const assentado = (page: Page) =>
   expect(page.locator('body[data-apresentado="sim"]')).toBeAttached();
 
-const caixa = async (page: Page, seletor: string) =>
-  (await page.locator(seletor).first().boundingBox())!;
+const caixa = async (page: Page, seletor: string) => {
+  await telaEmRepouso(page);
+  return (await page.locator(seletor).first().boundingBox())!;
+};
 
 /** What a tap at the middle of the message would reach. */
-const tocaMensagem = (page: Page) =>
-  page.evaluate(() => {
+const tocaMensagem = async (page: Page) => {
+  await telaEmRepouso(page);
+  return page.evaluate(() => {
     const r = document.querySelector('.tilu-snackbar')!.getBoundingClientRect();
     const el = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return el?.closest('.tilu-snackbar') !== null;
   });
+};
 
 test.describe('the dialog host', () => {
   for (const [modo, fechar] of [

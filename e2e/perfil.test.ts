@@ -11,6 +11,7 @@ import {
 } from './fixtures';
 import type { CorDoDesenho } from './acessibilidade';
 import { semViolacoesGraves } from './acessibilidade';
+import { telaEmRepouso } from './repouso';
 
 const SIM_VERDE: CorDoDesenho[] = [
   { seletor: '.pc-sim', cor: '#43A047', motivo: 'a chosen "Sim": white on green 600' },
@@ -27,6 +28,7 @@ async function assentada(page: Page): Promise<void> {
 
 /** The message shows above the open dialog's backdrop (a tap there reaches it) and covers none of it. */
 async function mensagemSobreODialogo(page: Page): Promise<void> {
+  await telaEmRepouso(page);
   const medida = await page.evaluate(() => {
     const snack = document.querySelector('.tilu-snackbar')!.getBoundingClientRect();
     const modal = document.querySelector('ion-modal.show-modal')!;
@@ -254,8 +256,9 @@ test('wider than 600, Número and Complemento share a row 1 to 2, Cidade and Est
   request,
 }) => {
   type Caixa = { x: number; y: number; largura: number; base: number; linha: number };
-  const caixas = async () =>
-    page.evaluate(() => {
+  const caixas = async () => {
+    await telaEmRepouso(page);
+    return page.evaluate(() => {
       const caixa = (nome: string) => {
         const grupo = [...document.querySelectorAll('[role=group]')].find(
           (g) => g.getAttribute('aria-label') === nome,
@@ -268,6 +271,7 @@ test('wider than 600, Número and Complemento share a row 1 to 2, Cidade and Est
       };
       return ['Número', 'Complemento', 'Cidade', 'Estado'].map(caixa);
     }) as Promise<[Caixa, Caixa, Caixa, Caixa]>;
+  };
   // The phone: each field on its own line.
   await abrirPerfil(page, await sessaoDemo(request));
   const [n1, c1, ci1, e1] = await caixas();

@@ -10,6 +10,7 @@ import {
   voltar,
 } from './fixtures';
 import { semViolacoesGraves } from './acessibilidade';
+import { telaEmRepouso } from './repouso';
 
 test.beforeEach(async ({ request }) => {
   await resetarBackend(request);
@@ -203,20 +204,7 @@ for (const [como, fechar] of [
     'a swipe down',
     async (page: Page) => {
       // From the sheet's title, once the sheet has come up all the way.
-      await page.evaluate(async () => {
-        const raizes: (Document | ShadowRoot)[] = [document];
-        for (const el of document.querySelectorAll('*')) {
-          if (el.shadowRoot) raizes.push(el.shadowRoot);
-        }
-        await Promise.all(
-          raizes
-            .flatMap((r) => r.getAnimations())
-            .filter(
-              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
-            )
-            .map((a) => a.finished.catch(() => undefined)),
-        );
-      });
+      await telaEmRepouso(page);
       const caixa = await page.getByText('Que pena!').boundingBox();
       if (!caixa) throw new Error('the sheet has no title');
       const cdp = await page.context().newCDPSession(page);

@@ -151,14 +151,7 @@ test('a message shown while the tutorial is open lies under it, and its buttons 
   );
   await expect(page.getByRole('status')).toHaveText(/Login realizado com sucesso!/);
   // At rest: the tutorial's entrance and the bar's slide have ended.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
-    ),
-  );
+  await telaEmRepouso(page);
   const alcance = await page.evaluate(() => {
     const noPonto = (el: Element) => {
       const r = el.getBoundingClientRect();

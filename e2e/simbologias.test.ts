@@ -11,6 +11,7 @@ import {
   modulosItf14,
 } from './fakeCamera';
 import { SEM_INTRO, foto, resetarBackend, semearPreferencias, sessaoDemo } from './fixtures';
+import { telaEmRepouso } from './repouso';
 
 // A case of the seed's coffee: its ITF-14, a code no retail-only reader takes.
 const CAIXA = `1789107001520${digitoVerificadorGtin('1789107001520')}`;
@@ -51,20 +52,6 @@ async function abrir(): Promise<void> {
   });
 }
 
-/** Every running finite animation of the page, shadow roots included, has ended. */
-async function emRepouso(): Promise<void> {
-  await page.evaluate(async () => {
-    const raizes: (Document | ShadowRoot)[] = [document];
-    for (const el of document.querySelectorAll('*')) if (el.shadowRoot) raizes.push(el.shadowRoot);
-    await Promise.all(
-      raizes
-        .flatMap((r) => r.getAnimations())
-        .filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    );
-  });
-}
-
 test('the comparator camera reads an ITF-14; its message shows above the hint', async () => {
   await abrir();
   const buscas: string[] = [];
@@ -100,7 +87,7 @@ test('the comparator camera reads an ITF-14; its message shows above the hint', 
   await expect(dica.getByText('Aponte para o código do Produto A')).toBeVisible();
   await expect(dica.locator('ion-spinner')).toHaveCount(0);
   await expect(mensagem).toBeVisible();
-  await emRepouso();
+  await telaEmRepouso(page);
   await foto(page, 'comparador-itf14');
   const [barra, pilula] = await Promise.all([mensagem.boundingBox(), dica.boundingBox()]);
   if (!barra || !pilula) throw new Error('sem caixa');

@@ -130,8 +130,13 @@ describe('the postal-code lookup', () => {
     expect(document.activeElement === entrada('CEP')).toBe(focoFica);
     // A field that takes the focus back at once loses it again to the second blur.
     entrada('CEP').focus();
-    await new Promise((r) => setTimeout(r, 150));
-    expect(document.activeElement === entrada('CEP')).toBe(focoFica);
+    if (focoFica) {
+      // Nothing is due to take it: past the second blur's moment, it is still there.
+      await new Promise((r) => setTimeout(r, 150));
+      expect(document.activeElement === entrada('CEP')).toBe(true);
+    } else {
+      await waitFor(() => expect(document.activeElement === entrada('CEP')).toBe(false));
+    }
   });
 
   it('a state code the list does not hold leaves the UF empty, so the form asks for it', async () => {

@@ -125,17 +125,25 @@ describe('the postal-code lookup', () => {
     });
     render(<CadastroUsuarioPage />);
     entrada('CEP').focus();
-    await buscar('01310200');
-    await waitFor(() => expect(entrada('Cidade').value).toBe('C'));
-    expect(document.activeElement === entrada('CEP')).toBe(focoFica);
-    // A field that takes the focus back at once loses it again to the second blur.
-    entrada('CEP').focus();
-    if (focoFica) {
-      // Nothing is due to take it: past the second blur's moment, it is still there.
-      await new Promise((r) => setTimeout(r, 150));
-      expect(document.activeElement === entrada('CEP')).toBe(true);
-    } else {
-      await waitFor(() => expect(document.activeElement === entrada('CEP')).toBe(false));
+    // The 100 ms timers are held and run by the test, so a slow machine cannot let the
+    // second blur pass before the field takes the focus back.
+    const real = globalThis.setTimeout;
+    const adiados: (() => void)[] = [];
+    const espiao = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((fn: () => void, ms?: number) =>
+        ms === 100 ? (adiados.push(fn), 0) : real(fn, ms)) as typeof setTimeout);
+    try {
+      await buscar('01310200');
+      await waitFor(() => expect(entrada('Cidade').value).toBe('C'));
+      expect(document.activeElement === entrada('CEP')).toBe(focoFica);
+      // A field that takes the focus back at once loses it again to the second blur.
+      entrada('CEP').focus();
+      expect(adiados).toHaveLength(focoFica ? 0 : 1);
+      for (const f of adiados) f();
+      expect(document.activeElement === entrada('CEP')).toBe(focoFica);
+    } finally {
+      espiao.mockRestore();
     }
   });
 

@@ -51,7 +51,7 @@ import {
   caminhoChromium,
   login,
 } from './navegador';
-import { tarefasDoThreadPrincipal } from './traco';
+import { cpuDoThreadPrincipal, tarefasDoThreadPrincipal } from './traco';
 import type { Worktree } from './worktree';
 import { FONTE_DOS_FLOORS, prepararWorktree } from './worktree';
 
@@ -160,7 +160,7 @@ interface Medida {
   bytesTotal: Bytes;
   heap: number;
   /** Main-road figures (Tilu only); null when the screen is not there. */
-  estrada: Record<string, { proprio: number; parede: number } | null>;
+  estrada: Record<string, Figura | null>;
   teclas: number[];
   /** A fixed loop timed in the throttled page just before the load: the CPU of the moment. */
   sonda: number;
@@ -270,7 +270,17 @@ async function paginasAbertas(page: Page): Promise<string[]> {
   );
 }
 
-type Janela = (inicio: number, fim: number) => { proprio: number; parede: number };
+/**
+ * One window of the road: its main thread's busy wall time (`proprio`), the same thread's
+ * CPU time in it (`cpu`: time spent waiting for a core drops out) and its wall time.
+ */
+interface Figura {
+  proprio: number;
+  parede: number;
+  cpu: number;
+}
+
+type Janela = (inicio: number, fim: number) => Figura;
 
 /**
  * A finger on the element's middle. Playwright's own tap checks its target with listeners
@@ -387,10 +397,7 @@ declare global {
  * The home's floor: the captured home put in place in one step, to the end of the frame
  * that lays it out and paints it or of the last picture drawn, whichever is later.
  */
-async function homeDoFloor(
-  page: Page,
-  janela: Janela,
-): Promise<{ proprio: number; parede: number }> {
+async function homeDoFloor(page: Page, janela: Janela): Promise<Figura> {
   const inicio = await page.evaluate(() => window.__floorHome.pintar());
   await page.waitForFunction(() => window.__floorHome.pintado !== null, null, {
     polling: POLLING_MS,
@@ -523,7 +530,7 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     const janela: Janela = (inicio, fim) => {
       // Own time filled in once the trace is read.
       janelas.push({ chave: String(janelas.length), inicio, fim });
-      return { proprio: janelas.length - 1, parede: fim - inicio };
+      return { proprio: janelas.length - 1, parede: fim - inicio, cpu: 0 };
     };
     if (alvo.nome === 'tilu') {
       road = await estrada(page, janela);
@@ -545,12 +552,18 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
     }
     const ultima = janelas.at(-1);
     if (road.estrada.produto && ultima) {
-      road.estrada.total = { proprio: janelas.length, parede: ultima.fim - marca };
+      road.estrada.total = { proprio: janelas.length, parede: ultima.fim - marca, cpu: 0 };
       janelas.push({ chave: 'total', inicio: marca, fim: ultima.fim });
     }
+    const cpus = cpuDoThreadPrincipal(
+      traco,
+      ANCORA,
+      janelas.map((j) => [j.inicio, j.fim] as const),
+    );
     for (const f of Object.values(road.estrada)) {
       if (!f) continue;
       const j = janelas[f.proprio] as { inicio: number; fim: number };
+      f.cpu = cpus[f.proprio] as number;
       f.proprio = tempoOcupado(tarefas, j.inicio, j.fim);
     }
 
@@ -798,7 +811,7 @@ async function main(): Promise<void> {
     const road = (
       nome: string,
       chave: string,
-      campo: 'proprio' | 'parede',
+      campo: keyof Figura,
       medidas: Medida[] = t,
     ): Linha => {
       const r = resumoDe(medidas, (m) => m.estrada[chave]?.[campo]);
@@ -836,14 +849,18 @@ async function main(): Promise<void> {
       road('session → home sections, wall', 'home', 'parede'),
       road('  same, animations stilled, own', 'home', 'proprio', p),
       road('  same, animations stilled, wall', 'home', 'parede', p),
+      road('  same, animations stilled, CPU', 'home', 'cpu', p),
       road('home floor (its DOM put in place), own', 'home', 'proprio', de('floorHome')),
       road('home floor (its DOM put in place), wall', 'home', 'parede', de('floorHome')),
+      road('home floor (its DOM put in place), CPU', 'home', 'cpu', de('floorHome')),
       road('tap product → page with data, own', 'produto', 'proprio'),
       road('tap product → page with data, wall', 'produto', 'parede'),
       road('  same, animations stilled, own', 'produto', 'proprio', p),
       road('  same, animations stilled, wall', 'produto', 'parede', p),
+      road('  same, animations stilled, CPU', 'produto', 'cpu', p),
       road('product floor (name-only page), own', 'produto', 'proprio', de('floorProduto')),
       road('product floor (name-only page), wall', 'produto', 'parede', de('floorProduto')),
+      road('product floor (name-only page), CPU', 'produto', 'cpu', de('floorProduto')),
       road('tap search → sheet open, own', 'busca', 'proprio'),
       road('tap search → sheet open, wall', 'busca', 'parede'),
       road('whole road (splash to product), own', 'total', 'proprio'),
@@ -960,7 +977,7 @@ function orcamentosDe(
 ): Array<{ nome: string; orcamento: Orcamento | null }> {
   const razoes = (a: Chave, b: Chave, ler: (m: Medida) => number | null | undefined) =>
     razoesPareadas(serieDe(rodadas, a, ler), serieDe(rodadas, b, ler));
-  const proprio = (janela: string) => (m: Medida) => m.estrada[janela]?.proprio;
+  const cpu = (janela: string) => (m: Medida) => m.estrada[janela]?.cpu;
   const casos: Array<[string, number, number[]]> = [
     [
       'first-screen JS gzip ≤ 1.2× floor',
@@ -969,14 +986,14 @@ function orcamentosDe(
     ],
     ['first-screen mark ≤ 1.2× floor', 1.2, razoes('tilu', 'floor', (m) => m.primeiraTela)],
     [
-      'home sections own stilled ≤ 2× home floor',
+      'home sections CPU stilled ≤ 2× home floor',
       2,
-      razoes('tiluParado', 'floorHome', proprio('home')),
+      razoes('tiluParado', 'floorHome', cpu('home')),
     ],
     [
-      'tap → product own stilled ≤ 1.5× product floor',
+      'tap → product CPU stilled ≤ 1.5× product floor',
       1.5,
-      razoes('tiluParado', 'floorProduto', proprio('produto')),
+      razoes('tiluParado', 'floorProduto', cpu('produto')),
     ],
   ];
   return casos.map(([nome, limite, r]) => ({ nome, orcamento: orcamento(r, limite) }));
@@ -1062,7 +1079,10 @@ const NOTAS = [
   '"animations stilled" is a third run of Tilu, alternated with the',
   "others, with Ionic's transitions off and every CSS animation or transition that has an end",
   "finished as it starts (endless ones, the spinners, run as they would): what is left is the app's own",
-  'work, the figure the budgets hold.',
+  'work. "CPU" = the main thread\'s own CPU time inside the window (each outermost trace slice\'s thread time):',
+  'unlike "own", it leaves out the time the thread was ready but waited for a core another process held,',
+  'which a loaded machine gives the app and its floor in different shares. The home and product budgets',
+  "are the stilled run's CPU time against its floor's, paired by round.",
   'Floors walked in the same rounds, built from the frozen source ' +
     FONTE_DOS_FLOORS.slice(0, 7) +
     ', which no change to the app moves:',

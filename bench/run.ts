@@ -64,6 +64,12 @@ const BASE = process.env.BENCH_BASE;
  * floor, product floor); 0: any free ones.
  */
 const PORTA = Number(process.env.BENCH_PORTA ?? 0);
+/**
+ * The phone's cores (e.g. `12-14`): the browser runs on these alone, while the bench with
+ * the backend and the static servers, which stand in for a remote server and the network,
+ * stays where it was started. Unset: all on the bench's own cores.
+ */
+const NUCLEOS_DO_NAVEGADOR = process.env.BENCH_NUCLEOS;
 const TRACOS = process.env.BENCH_TRACO;
 const LEGIVEL = Boolean(process.env.BENCH_LEGIVEL);
 /** A quick look: only these targets (e.g. `tiluParado,baseParado`), and no scanner. */
@@ -420,18 +426,46 @@ function sondarCpu(page: Page): Promise<number> {
   });
 }
 
+/** A core list as taskset and /proc write it (`0-2,5`); null when it is not one. */
+function listaDeNucleos(texto: string): number[] | null {
+  if (!/^\d+(-\d+)?(,\d+(-\d+)?)*$/.test(texto)) return null;
+  return texto.split(',').flatMap((parte) => {
+    const [a, b] = parte.split('-').map(Number) as [number, number | undefined];
+    return Array.from({ length: Math.max(0, (b ?? a) - a + 1) }, (_, k) => a + k);
+  });
+}
+
 /** The cores this process may run on (its affinity), from /proc; null off Linux. */
 function nucleosPermitidos(): number[] | null {
   try {
     const linha = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'));
-    if (!linha?.[1]) return null;
-    return linha[1].split(',').flatMap((parte) => {
-      const [a, b] = parte.split('-').map(Number) as [number, number | undefined];
-      return Array.from({ length: (b ?? a) - a + 1 }, (_, k) => a + k);
-    });
+    return linha?.[1] ? listaDeNucleos(linha[1]) : null;
   } catch {
     return null;
   }
+}
+
+/** The browser's cores: BENCH_NUCLEOS when set (checked here), else the bench's own. */
+function nucleosDoNavegador(): number[] | null {
+  if (NUCLEOS_DO_NAVEGADOR === undefined) return nucleosPermitidos();
+  const lista = listaDeNucleos(NUCLEOS_DO_NAVEGADOR);
+  if (!lista?.length) throw new Error(`BENCH_NUCLEOS inválido: ${NUCLEOS_DO_NAVEGADOR}`);
+  return lista;
+}
+
+/**
+ * The browser's executable, run through taskset on BENCH_NUCLEOS when set; every process
+ * it starts inherits those cores.
+ */
+function executavelDoNavegador(executavel: string, pasta: string): string {
+  if (NUCLEOS_DO_NAVEGADOR === undefined) return executavel;
+  nucleosDoNavegador(); // refuses anything but a core list before it reaches the shell
+  const caminho = join(pasta, 'navegador-nos-nucleos');
+  const citado = `'${executavel.replaceAll("'", `'\\''`)}'`;
+  writeFileSync(caminho, `#!/bin/sh\nexec taskset -c ${NUCLEOS_DO_NAVEGADOR} ${citado} "$@"\n`, {
+    mode: 0o755,
+  });
+  return caminho;
 }
 
 /** Busy and total jiffies of the given cores. */
@@ -449,9 +483,9 @@ function jiffies(nucleos: readonly number[]): { ocupado: number; total: number }
   return { ocupado, total };
 }
 
-const NUCLEOS = nucleosPermitidos();
+const NUCLEOS = nucleosDoNavegador();
 
-/** Waits (at most 5 s) until the bench's cores are under 15 % busy for 250 ms. */
+/** Waits (at most 5 s) until the browser's cores are under 15 % busy for 250 ms. */
 async function esperarNucleosQuietos(): Promise<void> {
   if (!NUCLEOS) return;
   const limite = Date.now() + 5000;
@@ -641,8 +675,8 @@ function ordemDaRodada<T>(alvos: readonly T[], rodada: number): T[] {
 }
 
 async function main(): Promise<void> {
-  const executavel = caminhoChromium();
   const tmp = mkdtempSync(join(tmpdir(), 'tilu-bench-'));
+  const executavel = executavelDoNavegador(caminhoChromium(), tmp);
   const porta = (k: number) => (PORTA > 0 ? PORTA + k : 0);
   const backend = await iniciarDevServer(porta(0), '127.0.0.1');
   const base = backend.url;

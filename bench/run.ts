@@ -51,7 +51,7 @@ import {
   caminhoChromium,
   login,
 } from './navegador';
-import { cpuDoThreadPrincipal, tarefasDoThreadPrincipal } from './traco';
+import { cpuDoThreadPrincipal, fatiasDoThreadPrincipal, tarefasDoThreadPrincipal } from './traco';
 import type { Worktree } from './worktree';
 import { FONTE_DOS_FLOORS, prepararWorktree } from './worktree';
 
@@ -458,11 +458,11 @@ function nucleosDoNavegador(): number[] | null {
  * it starts inherits those cores.
  */
 function executavelDoNavegador(executavel: string, pasta: string): string {
-  if (NUCLEOS_DO_NAVEGADOR === undefined) return executavel;
-  nucleosDoNavegador(); // refuses anything but a core list before it reaches the shell
+  if (NUCLEOS_DO_NAVEGADOR === undefined || !NUCLEOS) return executavel;
+  // The list as parsed (numbers only), not the setting's text, reaches the shell.
   const caminho = join(pasta, 'navegador-nos-nucleos');
   const citado = `'${executavel.replaceAll("'", `'\\''`)}'`;
-  writeFileSync(caminho, `#!/bin/sh\nexec taskset -c ${NUCLEOS_DO_NAVEGADOR} ${citado} "$@"\n`, {
+  writeFileSync(caminho, `#!/bin/sh\nexec taskset -c ${NUCLEOS.join(',')} ${citado} "$@"\n`, {
     mode: 0o755,
   });
   return caminho;
@@ -574,7 +574,8 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
       await esperarSilencio(page);
     }
     const traco = (await browser.stopTracing()).toString();
-    const tarefas = tarefasDoThreadPrincipal(traco, ANCORA);
+    const fatias = fatiasDoThreadPrincipal(traco, ANCORA);
+    const tarefas = tarefasDoThreadPrincipal(fatias);
     if (TRACOS) {
       mkdirSync(TRACOS, { recursive: true });
       const n = readdirSync(TRACOS).filter((f) => f.startsWith(`${alvo.chave}-`)).length / 2;
@@ -590,8 +591,7 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
       janelas.push({ chave: 'total', inicio: marca, fim: ultima.fim });
     }
     const cpus = cpuDoThreadPrincipal(
-      traco,
-      ANCORA,
+      fatias,
       janelas.map((j) => [j.inicio, j.fim] as const),
     );
     for (const f of Object.values(road.estrada)) {

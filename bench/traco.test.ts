@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cpuDoThreadPrincipal, tarefasDoThreadPrincipal } from './traco';
+import { cpuDoThreadPrincipal, fatiasDoThreadPrincipal, tarefasDoThreadPrincipal } from './traco';
 
 // Trace clock in µs; the anchor mark says page time 100 ms is trace time 1 000 000 µs.
 const ancora = {
@@ -33,7 +33,7 @@ describe('tarefasDoThreadPrincipal', () => {
         fatia('Marca', 1_060_000, 0),
       ],
     });
-    expect(tarefasDoThreadPrincipal(traco, 'ancora')).toEqual([
+    expect(tarefasDoThreadPrincipal(fatiasDoThreadPrincipal(traco, 'ancora'))).toEqual([
       [110, 115],
       [120, 122],
       [122, 152],
@@ -41,7 +41,7 @@ describe('tarefasDoThreadPrincipal', () => {
   });
 
   it('fails without the anchor mark', () => {
-    expect(() => tarefasDoThreadPrincipal(JSON.stringify({ traceEvents: [] }), 'ancora')).toThrow(
+    expect(() => fatiasDoThreadPrincipal(JSON.stringify({ traceEvents: [] }), 'ancora')).toThrow(
       'ancora',
     );
   });
@@ -59,7 +59,7 @@ describe('tarefasDoThreadPrincipal', () => {
     });
     // Page time: [110, 120] ran 4 ms; [130, 150] ran 20 ms.
     expect(
-      cpuDoThreadPrincipal(traco, 'ancora', [
+      cpuDoThreadPrincipal(fatiasDoThreadPrincipal(traco, 'ancora'), [
         [100, 200],
         [115, 140],
         [200, 300],

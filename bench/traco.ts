@@ -13,7 +13,7 @@ interface EventoDoTraco {
 }
 
 /** A complete slice of the main thread: start and duration in page time, and its thread time. */
-interface Fatia {
+export interface Fatia {
   inicio: number;
   duracao: number;
   cpu: number;
@@ -21,9 +21,9 @@ interface Fatia {
 
 /**
  * Every complete slice of the main thread, in the page's performance.now() time, found
- * through a user-timing mark the page set (`ancora`).
+ * through a user-timing mark the page set (`ancora`). Read once per trace.
  */
-function fatiasDoThreadPrincipal(json: string, ancora: string): Fatia[] {
+export function fatiasDoThreadPrincipal(json: string, ancora: string): Fatia[] {
   const { traceEvents } = JSON.parse(json) as { traceEvents: EventoDoTraco[] };
   const marca = traceEvents.find(
     (e) => e.name === ancora && typeof e.args?.data?.startTime === 'number',
@@ -52,10 +52,8 @@ function fatiasDoThreadPrincipal(json: string, ancora: string): Fatia[] {
  * they run are dispatched outside any task. Nested slices overlap; the caller takes
  * their union.
  */
-export function tarefasDoThreadPrincipal(json: string, ancora: string): Intervalo[] {
-  return fatiasDoThreadPrincipal(json, ancora).map(
-    (f) => [f.inicio, f.inicio + f.duracao] as const,
-  );
+export function tarefasDoThreadPrincipal(fatias: readonly Fatia[]): Intervalo[] {
+  return fatias.map((f) => [f.inicio, f.inicio + f.duracao] as const);
 }
 
 /**
@@ -64,16 +62,12 @@ export function tarefasDoThreadPrincipal(json: string, ancora: string): Interval
  * process on it) drops out, which busy wall time keeps.
  */
 export function cpuDoThreadPrincipal(
-  json: string,
-  ancora: string,
+  fatias: readonly Fatia[],
   janelas: ReadonlyArray<readonly [number, number]>,
 ): number[] {
-  const fatias = fatiasDoThreadPrincipal(json, ancora).sort(
-    (x, y) => x.inicio - y.inicio || y.duracao - x.duracao,
-  );
   const externas: Fatia[] = [];
   let fimAberto = -Infinity;
-  for (const f of fatias) {
+  for (const f of [...fatias].sort((x, y) => x.inicio - y.inicio || y.duracao - x.duracao)) {
     if (f.inicio < fimAberto) continue;
     externas.push(f);
     fimAberto = f.inicio + f.duracao;

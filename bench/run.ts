@@ -179,6 +179,11 @@ interface Alvo {
   nome: 'tilu' | 'floor' | 'floorHome';
   /** Where its figures go: Tilu (and the base) run twice, once with animations stilled. */
   chave: Chave;
+  /**
+   * Stilled, and unthrottled after the CPU probe: these runs are compared by CPU time, and
+   * the throttle pads the main thread's CPU time with a busy-wait whose length follows
+   * the wall clock, so a loaded machine pads each page by a different share.
+   */
   parado?: boolean;
   url: string;
   pedidos: Pedido[];
@@ -533,6 +538,7 @@ async function uma(browser: Browser, alvo: Alvo, api: string): Promise<Medida> {
   const { contexto, page, cdp } = await novaPagina(browser, alvo.url, preferencias, alvo.parado);
   try {
     const sonda = await sondarCpu(page);
+    if (alvo.parado) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const primeiroPedido = alvo.pedidos.length;
     const categorias = ['toplevel', 'blink.user_timing'];
     // BENCH_TRACO=<folder> keeps each trace, with the timeline's own events and the first
@@ -881,24 +887,24 @@ async function main(): Promise<void> {
       },
       road('session → home sections, own', 'home', 'proprio'),
       road('session → home sections, wall', 'home', 'parede'),
-      road('  same, animations stilled, own', 'home', 'proprio', p),
-      road('  same, animations stilled, wall', 'home', 'parede', p),
-      road('  same, animations stilled, CPU', 'home', 'cpu', p),
+      road('  same, stilled, full speed, own', 'home', 'proprio', p),
+      road('  same, stilled, full speed, wall', 'home', 'parede', p),
+      road('  same, stilled, full speed, CPU', 'home', 'cpu', p),
       road('home floor (its DOM put in place), own', 'home', 'proprio', de('floorHome')),
       road('home floor (its DOM put in place), wall', 'home', 'parede', de('floorHome')),
       road('home floor (its DOM put in place), CPU', 'home', 'cpu', de('floorHome')),
       road('tap product → page with data, own', 'produto', 'proprio'),
       road('tap product → page with data, wall', 'produto', 'parede'),
-      road('  same, animations stilled, own', 'produto', 'proprio', p),
-      road('  same, animations stilled, wall', 'produto', 'parede', p),
-      road('  same, animations stilled, CPU', 'produto', 'cpu', p),
+      road('  same, stilled, full speed, own', 'produto', 'proprio', p),
+      road('  same, stilled, full speed, wall', 'produto', 'parede', p),
+      road('  same, stilled, full speed, CPU', 'produto', 'cpu', p),
       road('product floor (name-only page), own', 'produto', 'proprio', de('floorProduto')),
       road('product floor (name-only page), wall', 'produto', 'parede', de('floorProduto')),
       road('product floor (name-only page), CPU', 'produto', 'cpu', de('floorProduto')),
       road('tap search → sheet open, own', 'busca', 'proprio'),
       road('tap search → sheet open, wall', 'busca', 'parede'),
       road('whole road (splash to product), own', 'total', 'proprio'),
-      road('  same, animations stilled, own', 'total', 'proprio', p),
+      road('  same, stilled, full speed, own', 'total', 'proprio', p),
       {
         nome: 'keydown in search → next frame',
         unidade: 'ms',
@@ -1116,7 +1122,9 @@ const NOTAS = [
   'work. "CPU" = the main thread\'s own CPU time inside the window (each outermost trace slice\'s thread time):',
   'unlike "own", it leaves out the time the thread was ready but waited for a core another process held,',
   'which a loaded machine gives the app and its floor in different shares. The home and product budgets',
-  "are the stilled run's CPU time against its floor's, paired by round.",
+  "are the stilled run's CPU time against its floor's, paired by round. The stilled runs and the floors",
+  'run at full speed after the CPU probe: the throttle stalls the main thread in a busy-wait, counted as',
+  'its CPU time and timed by the wall clock, so under load it pads each page by a share of its own.',
   'Floors walked in the same rounds, built from the frozen source ' +
     FONTE_DOS_FLOORS.slice(0, 7) +
     ', which no change to the app moves:',
@@ -1125,9 +1133,9 @@ const NOTAS = [
   '  its window: that step → the end of the frame that lays it out and paints it, or the last picture drawn, if later.',
   '- product floor: Tilu with its product page replaced by bench/floor/produto/ProductReviewPage.tsx (the name only,',
   "  nothing loaded), walked stilled on the same road; its window is the product page's.",
-  'CPU throttling (DevTools protocol) slows the page main thread only: dedicated workers (the SQLite',
-  'database worker) and the network run unthrottled. Gzip: zlib level 6 of each file, computed apart; the',
-  'static server sends raw bytes.',
+  'CPU throttling (DevTools protocol; 4×, the stilled runs and the floors aside) slows the page main',
+  'thread only: dedicated workers (the SQLite database worker) and the network run unthrottled.',
+  'Gzip: zlib level 6 of each file, computed apart; the static server sends raw bytes.',
 ];
 
 await main();

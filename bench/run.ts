@@ -935,7 +935,7 @@ async function main(): Promise<void> {
     const pareados = figurasPareadas(rodadas, Boolean(anterior));
     console.log('');
     console.log(
-      `Tilu vs floor — ${RUNS} rounds after a warm-up round, ${CPU_THROTTLE}× CPU, 412×915 @2.625`,
+      `Tilu vs floor — ${RUNS} rounds after a warm-up round, ${CPU_THROTTLE}× CPU (stilled runs and floors: full speed), 412×915 @2.625`,
     );
     console.log(formatarTabela(linhas));
     console.log('');

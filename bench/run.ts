@@ -1116,7 +1116,7 @@ const NOTAS = [
   'and the microtasks they run), so the splash wait (1500 ms), its 400 ms fade, the home fades, entrance',
   'animations and network waits, during which the main thread idles, drop out; "wall" is the window',
   'itself. The frames those animations draw still cost the main thread style, layout and paint;',
-  '"animations stilled" is a third run of Tilu, alternated with the',
+  '"stilled" is a third run of Tilu, alternated with the',
   "others, with Ionic's transitions off and every CSS animation or transition that has an end",
   "finished as it starts (endless ones, the spinners, run as they would): what is left is the app's own",
   'work. "CPU" = the main thread\'s own CPU time inside the window (each outermost trace slice\'s thread time):',

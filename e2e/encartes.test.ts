@@ -3,6 +3,7 @@ import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -126,9 +127,7 @@ test('a first page the list cannot read shows the error view; retrying loads the
   page,
   request,
 }) => {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await entrarNaHome(page, request);
   // Every flyer list answer carries a flyer whose id is no number, until the reset.
   await page.request.post(`${API_URL}/__test/fault`, {
     data: {

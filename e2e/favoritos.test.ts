@@ -4,6 +4,7 @@ import { semViolacoesGraves } from './acessibilidade';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -161,9 +162,7 @@ test('a favourite product’s picture travels into the product page and back', a
       return t;
     }) as typeof document.startViewTransition;
   });
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await entrarNaHome(page, request);
   await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
   const cartao = page.locator('.fav-produto', { hasText: CAFE });
   await expect(cartao).toBeVisible({ timeout: 10_000 });

@@ -3,14 +3,7 @@ import { join } from 'node:path';
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { expect, test } from './teste';
 import { abrirNavegadorComCamera, contextoDoCelular, escreverVideoCodigo } from './fakeCamera';
-import {
-  API_URL,
-  SEM_INTRO,
-  foto,
-  resetarBackend,
-  semearPreferencias,
-  sessaoDemo,
-} from './fixtures';
+import { API_URL, entrarNaHome, foto, resetarBackend } from './fixtures';
 
 const CONHECIDO = '7891000100240';
 // A valid EAN-13 that no catalogue product has.
@@ -44,9 +37,7 @@ async function homeComCamera(
   );
   navegador = await abrirNavegadorComCamera(video);
   const page = await (await contextoDoCelular(navegador)).newPage();
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await entrarNaHome(page, request);
   return page;
 }
 

@@ -5,6 +5,7 @@ import {
   API_URL,
   SEM_INTRO,
   deslizarParaEsquerda,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -30,9 +31,7 @@ async function tocarNoTutorial(page: Page, botao: string): Promise<void> {
 
 /** The lists screen of the signed-in demo user, its first-use overlay skipped. */
 async function listasDoDemo(page: Page, request: Parameters<typeof sessaoDemo>[0]) {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await entrarNaHome(page, request);
   await page.getByRole('button', { name: 'Listas de compras', exact: true }).click();
   await expect(page.getByText('Passo 1 de 5')).toBeVisible({ timeout: 10_000 });
   await tocarNoTutorial(page, 'Pular');

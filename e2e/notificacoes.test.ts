@@ -3,6 +3,7 @@ import { expect, test } from './teste';
 import {
   API_URL,
   SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -26,9 +27,7 @@ test('the centre opened from the bell filters, marks read and returns to a fresh
   page,
   request,
 }) => {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await entrarNaHome(page, request);
   await expect(page.getByTestId('home-badge')).toHaveText('4');
   await page.getByRole('button', { name: 'Notificações' }).click();
 
@@ -117,9 +116,7 @@ test('a tap on another card while one is marked read opens that card; the first 
   page,
   request,
 }) => {
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 10_000 });
+  await entrarNaHome(page, request);
   await page.getByRole('button', { name: 'Notificações' }).click();
   await expect(page.getByText('4 não lidas')).toBeVisible();
   await assentada(page);

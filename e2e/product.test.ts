@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './teste';
 import {
   API_URL,
-  SEM_INTRO,
+  entrarNaHome,
   foto,
   resetarBackend,
   semearPreferencias,
@@ -47,9 +47,7 @@ test('the whole road: signed in, search, rate 2 stars with a reason, the home sh
 }) => {
   test.setTimeout(120_000);
   // The session a sign-in leaves (the login form has its own tests).
-  await semearPreferencias(page, { ...(await sessaoDemo(request)), ...SEM_INTRO });
-  await page.goto('/');
-  await expect(page.getByRole('heading', { name: /^Olá, / })).toBeVisible({ timeout: 15_000 });
+  await entrarNaHome(page, request);
   const cartaoCafe = page.locator('.home-card-avaliacao', { hasText: CAFE.nome });
   await expect(cartaoCafe.locator('[aria-label="5 de 5"]')).toBeVisible();
 

@@ -87,6 +87,30 @@ describe('one change of the stack at a time', () => {
     expect(tamanhoDaPilha()).toBe(2);
   });
 
+  it('the page on show takes no taps from the moment the next push begins until it has ended', async () => {
+    // A second tap in that gap would be asked for by the new screen, with no change of its own under way.
+    await iniciar();
+    const paginaA = document.querySelector<HTMLElement>('ion-nav > .ion-page');
+    const noEmpurrar: string[] = [];
+    act(
+      () =>
+        void abrir(
+          carregado,
+          { nome: 'B' },
+          { aoEmpurrar: () => void noEmpurrar.push(paginaA?.style.pointerEvents ?? '') },
+        ),
+    );
+    await screen.findByText('B');
+    await waitFor(() => expect(mudancaEmCurso()).toBe(false));
+    expect(noEmpurrar).toEqual(['none']);
+    await waitFor(() => expect(paginaA?.style.pointerEvents).toBe(''));
+
+    // The way back gives it its taps again.
+    act(() => screen.getByText('Voltar de B').click());
+    await waitFor(() => expect(tamanhoDaPilha()).toBe(1));
+    expect(paginaA?.style.pointerEvents).toBe('');
+  });
+
   it('an opening asked for by a screen that has left by the time its code arrives is dropped', async () => {
     await iniciar();
     act(() => void abrir(carregado, { nome: 'B' }));

@@ -162,11 +162,22 @@ function empurrar<R, P extends object>(
 ): { empurrada: Promise<unknown>; devolvido: Promise<R | undefined> } {
   const animacao = opcoes.animacao ? { animationBuilder: opcoes.animacao } : undefined;
   let empurrada: Promise<unknown> = Promise.resolve();
+  // The page on show stops taking taps as soon as its screen is no longer on top: Ionic
+  // holds taps only once the new page has drawn, and a second tap before that would be
+  // asked for by the new screen, which has no change under way, and open a copy.
+  const emExibicao = Array.from(
+    n.querySelectorAll<HTMLElement>(':scope > .ion-page:not(.ion-page-hidden)'),
+  );
+  for (const pagina of emExibicao) pagina.style.setProperty('pointer-events', 'none');
+  const liberar = () => {
+    for (const pagina of emExibicao) pagina.style.removeProperty('pointer-events');
+  };
   const devolvido = new Promise<R | undefined>((resolve) => {
     const entrada = novaEntrada(resolve as (v: unknown) => void);
     _pilha.push(entrada);
     empurrada = n.push(renderizar(entrada, Componente, props), undefined, animacao);
   });
+  empurrada.then(liberar, liberar);
   return { empurrada, devolvido };
 }
 
